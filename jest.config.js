@@ -1,0 +1,9 @@
+/** Unit and component tests; the browser tests run separately against a web export. */
+module.exports = {
+  preset: 'jest-expo/android',
+  testPathIgnorePatterns: ['/node_modules/', '/browser_tests/', '/dist/', '/android/'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: {
+    '^react-native-webview$': '<rootDir>/src/web_view/testing/recording_web_view.tsx',
+  },
+};

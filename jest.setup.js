@@ -1,0 +1,1 @@
+// Tests drive frames and timers themselves.

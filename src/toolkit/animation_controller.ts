@@ -1,0 +1,147 @@
+import { type Animation, AnimationStatus, type StatusListener } from './animation';
+import { ChangeNotifier } from './listenable';
+import { motionScale } from './motion_scale';
+import { clampUnit } from './numbers';
+import { type Ticker, type TickCallback, TickerFuture } from './ticker';
+
+/** Creates the one tick source of a timeline. */
+export interface TickerProvider {
+  createTicker(onTick: TickCallback): Ticker;
+}
+
+const microsPerSecond = 1_000_000;
+
+/** A run from a start value towards the upper bound, linear in time. */
+class ForwardRun {
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+    readonly lengthSeconds: number,
+  ) {}
+
+  valueAt(seconds: number): number {
+    const u = clampUnit(seconds / this.lengthSeconds);
+    if (u === 0) return this.begin;
+    if (u === 1) return this.end;
+    return this.begin + (this.end - this.begin) * u;
+  }
+
+  isDone(seconds: number): boolean {
+    return seconds > this.lengthSeconds;
+  }
+}
+
+/**
+ * A timeline: a value from 0 to 1 over its duration, advanced on display ticks.
+ * Only `forward` runs exist; this app never plays one backwards.
+ */
+export class AnimationController extends ChangeNotifier implements Animation<number> {
+  readonly lowerBound = 0;
+  readonly upperBound = 1;
+  private currentValue = 0;
+  private currentStatus = AnimationStatus.dismissed;
+  private lastReportedStatus = AnimationStatus.dismissed;
+  private run: ForwardRun | null = null;
+  private ticker: Ticker | null;
+  private statusListeners: StatusListener[] = [];
+
+  /** @param durationMicros the length of a full run from 0 to 1 */
+  constructor(
+    readonly durationMicros: number,
+    vsync: TickerProvider,
+  ) {
+    super();
+    this.ticker = vsync.createTicker(this.tick);
+  }
+
+  static fromSeconds(seconds: number, vsync: TickerProvider): AnimationController {
+    return new AnimationController(Math.round(seconds * microsPerSecond), vsync);
+  }
+
+  get value(): number {
+    return this.currentValue;
+  }
+
+  get status(): AnimationStatus {
+    return this.currentStatus;
+  }
+
+  get isAnimating(): boolean {
+    return this.ticker?.isActive ?? false;
+  }
+
+  /** Starts a forward run from the current value; the future settles when the run ends. */
+  forward(): TickerFuture {
+    const ticker = this.requireTicker();
+    const remaining = Math.abs(this.upperBound - this.currentValue) / (this.upperBound - this.lowerBound);
+    const runMicros = Math.round(this.durationMicros * remaining);
+    const lengthSeconds = (runMicros * motionScale()) / microsPerSecond;
+    ticker.stop(true);
+
+    if (runMicros === 0) {
+      const changed = this.currentValue !== this.upperBound;
+      this.currentValue = this.upperBound;
+      if (changed) this.notifyListeners();
+      this.currentStatus = AnimationStatus.completed;
+      this.checkStatusChanged();
+      return TickerFuture.completed();
+    }
+
+    this.run = new ForwardRun(this.currentValue, this.upperBound, lengthSeconds);
+    this.currentValue = clampUnit(this.run.valueAt(0));
+    const future = ticker.start();
+    this.currentStatus = AnimationStatus.forward;
+    this.checkStatusChanged();
+    return future;
+  }
+
+  /** Stops the run where it is, without notifying anyone. */
+  stop(canceled = true): void {
+    this.run = null;
+    this.ticker?.stop(canceled);
+  }
+
+  /** Releases the tick source and every listener. */
+  dispose(): void {
+    this.run = null;
+    this.ticker?.dispose();
+    this.ticker = null;
+    this.statusListeners = [];
+    this.clearListeners();
+  }
+
+  addStatusListener(listener: StatusListener): void {
+    this.statusListeners.push(listener);
+  }
+
+  removeStatusListener(listener: StatusListener): void {
+    const index = this.statusListeners.indexOf(listener);
+    if (index >= 0) this.statusListeners.splice(index, 1);
+  }
+
+  private requireTicker(): Ticker {
+    if (!this.ticker) throw new Error('The timeline was used after it was released.');
+    return this.ticker;
+  }
+
+  private tick = (elapsedMicros: number): void => {
+    const run = this.run!;
+    const seconds = elapsedMicros / microsPerSecond;
+    this.currentValue = clampUnit(run.valueAt(seconds));
+    if (run.isDone(seconds)) {
+      this.currentStatus = AnimationStatus.completed;
+      this.run = null;
+      this.ticker!.stop(false);
+    }
+    this.notifyListeners();
+    this.checkStatusChanged();
+  };
+
+  private checkStatusChanged(): void {
+    if (this.currentStatus === this.lastReportedStatus) return;
+    this.lastReportedStatus = this.currentStatus;
+    for (const listener of this.statusListeners.slice()) {
+      if (this.statusListeners.includes(listener)) listener(this.currentStatus);
+    }
+  }
+}

@@ -1,0 +1,58 @@
+/** Something that tells its listeners when it changes. */
+export interface Listenable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** A listenable with a current value that may be read at any time. */
+export interface ValueListenable<T> extends Listenable {
+  readonly value: T;
+}
+
+/**
+ * Keeps a list of listeners and calls them in the order they were added.
+ * A listener removed while the list is being notified is not called afterwards.
+ */
+export class ChangeNotifier implements Listenable {
+  private listeners: (() => void)[] = [];
+
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  protected clearListeners(): void {
+    this.listeners = [];
+  }
+
+  protected notifyListeners(): void {
+    for (const listener of this.listeners.slice()) {
+      if (this.listeners.includes(listener)) listener();
+    }
+  }
+}
+
+/** Holds one value and notifies its listeners when a different value is set. */
+export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<T> {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
