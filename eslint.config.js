@@ -7,6 +7,6 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'src/generated_plugin_registrant.ts'],
   },
 ]);

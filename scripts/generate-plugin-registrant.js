@@ -1,0 +1,57 @@
+#!/usr/bin/env node
+// Writes src/generated_plugin_registrant.ts from the "appPlugins" list in package.json.
+// Runs after every install and before every build, so the file always matches the list.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const outputPath = path.join(root, 'src', 'generated_plugin_registrant.ts');
+
+function render(plugins) {
+  const registrations = plugins
+    .map(
+      (p) => `  try {
+    // Loaded here so that a plug-in failing to load is caught like one failing to register.
+    const { ${p.export} } = require('${p.module}');
+    ${p.export}.registerWith();
+  } catch (error) {
+    console.error(
+      \`The plugin \\\`${p.package}\\\` threw an error while registering with the app: \${describe(error)}. \` +
+        'The app may not work as expected until the plugin is removed from the app\\'s dependencies.',
+    );
+  }`,
+    )
+    .join('\n');
+  return `// Generated from the "appPlugins" list in package.json by scripts/generate-plugin-registrant.js.
+// Do not edit: change the list instead.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Installs every plug-in's implementation; a plug-in that throws is reported on one line. */
+export function registerPlugins(): void {
+${registrations}
+}
+`;
+}
+
+function main() {
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const plugins = pkg.appPlugins;
+  if (!Array.isArray(plugins)) throw new Error('package.json needs an "appPlugins" list.');
+  for (const p of plugins) {
+    for (const key of ['package', 'module', 'export']) {
+      if (typeof p[key] !== 'string' || !p[key]) {
+        throw new Error(`Each entry of "appPlugins" needs a "${key}": ${JSON.stringify(p)}`);
+      }
+    }
+  }
+  const text = render(plugins);
+  const current = fs.existsSync(outputPath) ? fs.readFileSync(outputPath, 'utf8') : null;
+  if (current !== text) fs.writeFileSync(outputPath, text);
+}
+
+if (require.main === module) main();
+module.exports = { render };

@@ -1,12 +1,18 @@
-import { createContext } from 'react';
+import { type ReactNode, useMemo } from 'react';
 
-import { type ValueListenable, ValueNotifier } from './listenable';
+import { BuildPlaceContext, useBuildPlace } from './build_place';
+import type { ValueListenable } from './listenable';
 
-/** A switch that is always on: ticks are enabled where no scope says otherwise. */
-export const alwaysOnTickMode: ValueListenable<boolean> = new ValueNotifier(true);
-
-/**
- * The tick-mode switch of a part of the page tree: while it is off, the tick sources below
- * are muted. A scope is a provider of this context with a switch of its own.
- */
-export const TickModeContext = createContext<ValueListenable<boolean>>(alwaysOnTickMode);
+/** A part of the screen whose tick sources are muted while `enabled` is false. */
+export function TickModeScope({
+  enabled,
+  children,
+}: {
+  /** The switch for this part of the screen. */
+  enabled: ValueListenable<boolean>;
+  children: ReactNode;
+}) {
+  const parent = useBuildPlace();
+  const place = useMemo(() => ({ ...parent, tickMode: enabled }), [parent, enabled]);
+  return <BuildPlaceContext.Provider value={place}>{children}</BuildPlaceContext.Provider>;
+}

@@ -1,0 +1,93 @@
+import { registerRootComponent } from 'expo';
+import type { ReactNode } from 'react';
+
+import { SplashScreen, appDisplayName } from './splash_screen';
+import { AppRoot } from './toolkit/app_root';
+import { ensureInitialized } from './toolkit/bindings';
+import { Color } from './toolkit/color';
+import { defineLateFields } from './toolkit/late_fields';
+import { PageFrame } from './toolkit/page_frame';
+import { PageState } from './toolkit/page_state';
+import { type AppTheme, materialLightTheme } from './toolkit/theme';
+import { TitleBar } from './toolkit/title_bar';
+import { loadAppFonts } from './fonts';
+import { startAddress } from './start_address';
+import { NavigationDelegate } from './web_view/navigation_delegate';
+import { parseUri } from './web_view/uri';
+import { WebViewController } from './web_view/web_view_controller';
+import { WebViewWidget } from './web_view/web_view_widget';
+
+/** The app's theme: red title bars with a centred white Poppins title. */
+export const appTheme: AppTheme = materialLightTheme({
+  backgroundColor: Color.fromARGB32(0xfff44336),
+  centerTitle: true,
+  titleTextStyle: {
+    color: Color.fromARGB32(0xffffffff),
+    fontFamily: 'Poppins',
+    fontSize: 22,
+    fontWeight: 800,
+    letterSpacing: 1.5,
+  },
+});
+
+const splashScreen = <SplashScreen />;
+
+/** The application root: the app theme, the locale en-US and the splash page first. */
+export function MyApp() {
+  return (
+    <AppRoot
+      theme={appTheme}
+      locale={{ languageCode: 'en', countryCode: 'US' }}
+      firstPage={splashScreen}
+    />
+  );
+}
+
+/** Sets up the toolkit and attaches the application root. */
+export function main(): void {
+  ensureInitialized();
+  loadAppFonts();
+  registerRootComponent(MyApp);
+}
+
+/** The operator's site in a web view under the red title bar, for the rest of the app's life. */
+export function WebViewScreen() {
+  return <_WebViewScreenState />;
+}
+
+export class _WebViewScreenState extends PageState {
+  declare _controller: WebViewController;
+
+  constructor(props: object) {
+    super(props);
+    defineLateFields(this as _WebViewScreenState, ['_controller'], { final: true });
+  }
+
+  protected override initState(): void {
+    const controller = new WebViewController();
+    void controller.setJavaScriptMode('unrestricted');
+    const delegate = new NavigationDelegate({
+      onPageStarted: this.onPageEvent,
+      onPageFinished: this.onPageEvent,
+    });
+    void controller.setNavigationDelegate(delegate);
+    void controller.loadRequest(parseUri(startAddress));
+    this._controller = controller;
+  }
+
+  private onPageEvent = (): void => {
+    this.requestRebuild();
+  };
+
+  protected override build(): ReactNode {
+    return (
+      <PageFrame
+        titleBar={<TitleBar title={appDisplayName} />}
+        body={<WebViewWidget controller={this._controller} />}
+      />
+    );
+  }
+}
+
+/** The one web screen instance, put in place by the splash page's hand-off. */
+export const webViewScreen = <WebViewScreen />;

@@ -1,0 +1,257 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useState } from 'react';
+import { Image, View } from 'react-native';
+
+import { webViewScreen } from './main';
+import { Alignment } from './toolkit/alignment';
+import type { Animation } from './toolkit/animation';
+import { AnimationController } from './toolkit/animation_controller';
+import type { BuildPlace } from './toolkit/build_place';
+import { Color } from './toolkit/color';
+import { Curves, ElasticOutCurve, Interval } from './toolkit/curves';
+import { TextRun } from './toolkit/default_text_style';
+import { FadeLayer } from './toolkit/fade_layer';
+import { defineLateFields } from './toolkit/late_fields';
+import { LinearGradientBox } from './toolkit/linear_gradient';
+import { delay } from './toolkit/one_shot_timer';
+import { PageFrame } from './toolkit/page_frame';
+import { pageRouteBuilder } from './toolkit/page_route';
+import { PageState } from './toolkit/page_state';
+import { boxShadowStyle, type Shadow } from './toolkit/shadows';
+import { SingleTickerProvider } from './toolkit/single_ticker_provider';
+import { alignmentTween, colorTween, curvedAnimation, numberTween } from './toolkit/tween';
+import { ValueListener } from './toolkit/value_listener';
+
+export const appDisplayName = 'Kelvora Official';
+
+const backgroundColors = [0xff1e88e5, 0xff0d47a1, 0xff4a148c].map(Color.fromARGB32);
+const backgroundStops = [0.1, 0.5, 0.9];
+const fallbackColors = [0xff1565c0, 0xff42a5f5].map(Color.fromARGB32);
+const badgeSize = 180;
+const badgeRadius = 40;
+const opaqueBlack = Color.fromARGB32(0xff000000);
+const textShadowColor = Color.fromARGB32(0x64000000);
+
+/** The glow first, then the drop shadow: drawn in this order. */
+const badgeShadows: readonly Shadow[] = [
+  { color: Color.fromARGB32(0xffffffff).withOpacity(0.3), offset: { dx: 0, dy: 0 }, blurRadius: 30, spread: 3 },
+  { color: opaqueBlack.withOpacity(0.3), offset: { dx: 0, dy: 8 }, blurRadius: 15, spread: 2 },
+];
+const badgeBoxShadow = boxShadowStyle(badgeShadows);
+
+const logoAsset = require('../assets/logo.jpg');
+
+/** The footer line: the © sign, the year of the local date and the app's name. */
+export function footerText(now: Date = new Date()): string {
+  return `© ${String(now.getFullYear()).padStart(4, '0')} ${appDisplayName}`;
+}
+
+/** The branded first page: a 3-second timeline, then the hand-off to the web screen at 4 s. */
+export function SplashScreen() {
+  return <_SplashScreenState />;
+}
+
+export class _SplashScreenState extends PageState {
+  declare _controller: AnimationController;
+  declare _opacityAnimation: Animation<number>;
+  declare _scaleAnimation: Animation<number>;
+  declare _textColorAnimation: Animation<Color>;
+  declare _gradientAnimation: Animation<Alignment>;
+
+  private readonly ticks = new SingleTickerProvider(() => this.context.tickMode);
+
+  constructor(props: object) {
+    super(props);
+    defineLateFields(this as _SplashScreenState, [
+      '_controller',
+      '_opacityAnimation',
+      '_scaleAnimation',
+      '_textColorAnimation',
+      '_gradientAnimation',
+    ]);
+  }
+
+  protected override initState(): void {
+    this._controller = AnimationController.fromSeconds(3, this.ticks);
+    this._opacityAnimation = numberTween(0, 1).animate(
+      curvedAnimation(this._controller, new Interval(0, 0.5, Curves.easeIn)),
+    );
+    this._scaleAnimation = numberTween(0.8, 1).animate(
+      curvedAnimation(this._controller, new Interval(0.5, 1, new ElasticOutCurve(0.4))),
+    );
+    this._textColorAnimation = colorTween(opaqueBlack.withAlpha(0), opaqueBlack).animate(
+      this._controller,
+    );
+    this._gradientAnimation = alignmentTween(Alignment.topLeft, Alignment.bottomRight).animate(
+      curvedAnimation(this._controller, Curves.easeInOut),
+    );
+    this._controller.forward();
+    void this._navigateToWebView();
+  }
+
+  protected override didChangePlace(): void {
+    this.ticks.updateTickMode();
+  }
+
+  protected override dispose(): void {
+    this._controller.dispose();
+    this.ticks.dispose();
+  }
+
+  /** Four seconds after the attach, puts the web screen in place of this page, fading it in. */
+  async _navigateToWebView(): Promise<void> {
+    await delay(4000);
+    if (!this.mounted) return;
+    const navigation = this.context.navigation;
+    if (!navigation) throw new Error('The splash page is not inside a page navigation.');
+    void navigation.pushReplacement(
+      pageRouteBuilder({
+        pageBuilder: () => webViewScreen,
+        transitionBuilder: (_place, animation, _secondary, page) => (
+          <FadeLayer opacity={animation} style={{ flex: 1 }}>
+            {page}
+          </FadeLayer>
+        ),
+        transitionDurationMs: 1000,
+      }),
+    );
+  }
+
+  protected override build(): ReactNode {
+    const footerStrip = (
+      <View style={{ padding: 16 }}>
+        <FadeLayer opacity={this._opacityAnimation}>
+          <ValueListener listenable={this._textColorAnimation} builder={this._buildFooter} />
+        </FadeLayer>
+      </View>
+    );
+    return (
+      <PageFrame
+        body={<ValueListener listenable={this._gradientAnimation} builder={this._buildBackground} />}
+        bottomSlot={footerStrip}
+      />
+    );
+  }
+
+  private _buildBackground = (_place: BuildPlace, _child?: ReactNode): ReactNode => {
+    const p = this._gradientAnimation.value;
+    return (
+      <LinearGradientBox
+        testID="splash-background"
+        colors={backgroundColors}
+        stops={backgroundStops}
+        begin={p}
+        end={p.reflected()}
+        style={{ flex: 1, alignItems: 'center' }}
+      >
+        <ValueListener listenable={this._controller} builder={this._buildCentreGroup} />
+      </LinearGradientBox>
+    );
+  };
+
+  private _buildCentreGroup = (_place: BuildPlace, _child?: ReactNode): ReactNode => {
+    const o = this._opacityAnimation.value;
+    const s = this._scaleAnimation.value;
+    return (
+      <View testID="splash-centre-group" style={{ flex: 1, opacity: o }}>
+        <View style={{ flex: 1, transform: [{ scale: s }] }}>
+          <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+            {this._buildLogo()}
+            <View style={{ height: 30 }} />
+            <ValueListener listenable={this._textColorAnimation} builder={this._buildWelcomeLine} />
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  _buildLogo(): ReactNode {
+    return (
+      <View
+        testID="splash-logo-badge"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={appDisplayName}
+        style={{
+          width: badgeSize,
+          height: badgeSize,
+          borderRadius: badgeRadius,
+          boxShadow: badgeBoxShadow,
+        }}
+      >
+        <View style={{ width: badgeSize, height: badgeSize, borderRadius: badgeRadius, overflow: 'hidden' }}>
+          <LogoPicture />
+        </View>
+      </View>
+    );
+  }
+
+  private _buildWelcomeLine = (_place: BuildPlace, _child?: ReactNode): ReactNode => {
+    const c = this._textColorAnimation.value;
+    return (
+      <TextRun
+        testID="splash-welcome-line"
+        textStyle={{
+          color: c,
+          fontSize: 24,
+          fontWeight: 700,
+          shadows: [{ color: textShadowColor, offset: { dx: 2, dy: 2 }, blurRadius: 10 }],
+        }}
+      >
+        {`Welcome To ${appDisplayName}`}
+      </TextRun>
+    );
+  };
+
+  private _buildFooter = (_place: BuildPlace, _child?: ReactNode): ReactNode => {
+    const text = footerText();
+    const c = this._textColorAnimation.value;
+    return (
+      <TextRun
+        testID="splash-footer-line"
+        textStyle={{
+          color: c?.withAlpha(200),
+          fontSize: 12,
+          shadows: [{ color: textShadowColor, offset: { dx: 0, dy: 0 }, blurRadius: 5 }],
+          textAlign: 'center',
+        }}
+      >
+        {text}
+      </TextRun>
+    );
+  };
+}
+
+/**
+ * The logo picture, fitted whole and centred. Once loading or decoding has failed, the fallback
+ * stays in its place until the page goes; the failed picture is not asked for again.
+ */
+function LogoPicture() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return _buildLogoFallback();
+  return (
+    <Image
+      testID="splash-logo-picture"
+      source={logoAsset}
+      resizeMode="contain"
+      style={{ width: badgeSize, height: badgeSize }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** Stands in for the logo picture: a blue gradient with the `business` glyph. */
+function _buildLogoFallback(): ReactNode {
+  return (
+    <LinearGradientBox
+      testID="splash-logo-fallback"
+      colors={fallbackColors}
+      stops={[0, 1]}
+      begin={Alignment.topCenter}
+      end={Alignment.bottomCenter}
+      style={{ flex: 1, borderRadius: badgeRadius, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MaterialIcons name="business" size={100} color="#ffffff" />
+    </LinearGradientBox>
+  );
+}

@@ -1,0 +1,14 @@
+import { watchUnhandledRejections } from './error_reporting';
+import { frameScheduler } from './frame_scheduler';
+import { watchReduceMotion } from './motion_scale';
+
+let initialized = false;
+
+/** Sets up the toolkit once per process; later calls do nothing. */
+export function ensureInitialized(): void {
+  if (initialized) return;
+  initialized = true;
+  frameScheduler();
+  watchReduceMotion();
+  watchUnhandledRejections();
+}

@@ -1,0 +1,20 @@
+import { createContext, useContext } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+import { mergeTextStyle, type TextStyle, toNativeTextStyle } from './text_style';
+
+/** The text style that text below takes for every property it leaves unset. */
+export const DefaultTextStyleContext = createContext<TextStyle>({});
+
+/** One run of text in the enclosing default text style changed by `textStyle`. */
+export function TextRun({
+  textStyle = {},
+  style,
+  ...props
+}: TextProps & {
+  /** The properties this text sets itself. */
+  textStyle?: TextStyle;
+}) {
+  const inherited = useContext(DefaultTextStyleContext);
+  return <Text {...props} style={[toNativeTextStyle(mergeTextStyle(inherited, textStyle)), style]} />;
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { DefaultTextStyleContext } from './default_text_style';
+import { useTheme } from './theme';
+
+/**
+ * A page's outer structure: an optional title bar, a body below it and an optional bottom slot,
+ * on the theme's page background. Text inside takes the theme's body text style.
+ */
+export function PageFrame({
+  titleBar,
+  body,
+  bottomSlot,
+}: {
+  /** Shown at the top; the body starts below it. */
+  titleBar?: ReactNode;
+  /** Fills the space between the title bar (or the page's top edge) and the bottom slot. */
+  body: ReactNode;
+  /** Spans the full width at the bottom of the page; as tall as its content. */
+  bottomSlot?: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <DefaultTextStyleContext.Provider value={theme.bodyTextStyle}>
+      <View style={{ flex: 1, backgroundColor: theme.pageBackground.toCss() }}>
+        {titleBar}
+        <View style={{ flex: 1, overflow: 'hidden' }}>{body}</View>
+        {bottomSlot}
+      </View>
+    </DefaultTextStyleContext.Provider>
+  );
+}

@@ -1,0 +1,168 @@
+import { Component, type ReactElement, type ReactNode, memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type Animation, AnimationStatus } from './animation';
+import { AnimationController } from './animation_controller';
+import {
+  type BuildPlace,
+  BuildPlaceContext,
+  type PageNavigationHandle,
+  useBuildPlace,
+} from './build_place';
+import { type FrameScheduler, frameScheduler } from './frame_scheduler';
+import { ValueNotifier } from './listenable';
+import { PageErrorBoundary } from './page_error_boundary';
+import type { PageRoute } from './page_route';
+import { SingleTickerProvider } from './single_ticker_provider';
+
+/** A transition that stands still at its end: the first page is simply there. */
+class CompletedAnimation extends ValueNotifier<number> implements Animation<number> {
+  readonly status = AnimationStatus.completed;
+  constructor() {
+    super(1);
+  }
+  addStatusListener(): void {}
+  removeStatusListener(): void {}
+}
+
+const dismissed: Animation<number> = Object.assign(new ValueNotifier(0), {
+  status: AnimationStatus.dismissed,
+  addStatusListener() {},
+  removeStatusListener() {},
+});
+
+interface RouteEntry {
+  key: number;
+  route: PageRoute | null;
+  firstPage?: ReactElement;
+  transition: Animation<number>;
+  controller: AnimationController | null;
+  ticks: SingleTickerProvider | null;
+  /** Replaced: waits for the route on top of it to finish coming in, then goes. */
+  completed: boolean;
+  settle: (result: unknown) => void;
+}
+
+/**
+ * The app's stack of pages. It starts with `firstPage`; `pushReplacement` puts a route in place
+ * of the topmost one, which stays drawn beneath until the new route's transition completes.
+ */
+export class PageNavigation
+  extends Component<{
+    /** The only page at the start. */
+    firstPage: ReactElement;
+    /** Frames for the route transitions; the app's scheduler unless a test drives its own. */
+    scheduler?: FrameScheduler;
+  }>
+  implements PageNavigationHandle
+{
+  static override contextType = BuildPlaceContext;
+  declare context: BuildPlace;
+
+  private nextKey = 0;
+  private entries: RouteEntry[] = [this.createEntry(null, this.props.firstPage)];
+  private unmounted = false;
+
+  get canPop(): boolean {
+    return this.entries.filter((entry) => !entry.completed).length > 1;
+  }
+
+  /** The routes in the stack, bottom first, for inspection. */
+  get routeCount(): number {
+    return this.entries.length;
+  }
+
+  pushReplacement(route: unknown): Promise<unknown> {
+    const next = route as PageRoute;
+    const top = this.entries[this.entries.length - 1];
+    top.completed = true;
+    top.settle(undefined);
+
+    const entry = this.createEntry(next);
+    const ticks = new SingleTickerProvider(() => this.context.tickMode, this.scheduler);
+    const controller = AnimationController.fromSeconds(next.transitionDurationMs / 1000, ticks);
+    controller.addStatusListener((status) => {
+      if (status === AnimationStatus.completed) this.removeCompletedBelow(entry);
+    });
+    entry.controller = controller;
+    entry.ticks = ticks;
+    entry.transition = controller;
+    this.entries = [...this.entries, entry];
+    controller.forward();
+    this.forceUpdate();
+    return new Promise((resolve) => (entry.settle = resolve));
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    for (const entry of this.entries) this.disposeEntry(entry);
+  }
+
+  override render(): ReactNode {
+    return (
+      <View style={styles.stack}>
+        {this.entries.map((entry) => (
+          <RouteView key={entry.key} entry={entry} navigation={this} />
+        ))}
+      </View>
+    );
+  }
+
+  private get scheduler(): FrameScheduler {
+    return this.props.scheduler ?? frameScheduler();
+  }
+
+  private createEntry(route: PageRoute | null, firstPage?: ReactElement): RouteEntry {
+    return {
+      key: this.nextKey++,
+      route,
+      firstPage,
+      transition: new CompletedAnimation(),
+      controller: null,
+      ticks: null,
+      completed: false,
+      settle: () => {},
+    };
+  }
+
+  private removeCompletedBelow(entry: RouteEntry): void {
+    if (this.unmounted) return;
+    const index = this.entries.indexOf(entry);
+    const gone = this.entries.filter((e, i) => i < index && e.completed);
+    if (gone.length === 0) return;
+    this.entries = this.entries.filter((e) => !gone.includes(e));
+    for (const e of gone) this.disposeEntry(e);
+    this.forceUpdate();
+  }
+
+  private disposeEntry(entry: RouteEntry): void {
+    entry.controller?.dispose();
+    entry.ticks?.dispose();
+  }
+}
+
+/** One route's page in its transition; built once, so the page keeps its state. */
+const RouteView = memo(function RouteView({
+  entry,
+  navigation,
+}: {
+  entry: RouteEntry;
+  navigation: PageNavigation;
+}) {
+  const parent = useBuildPlace();
+  const place = useMemo(() => ({ ...parent, navigation }), [parent, navigation]);
+  const content = useMemo(() => {
+    if (!entry.route) return entry.firstPage!;
+    const page = entry.route.pageBuilder(place, entry.transition, dismissed);
+    return entry.route.transitionBuilder(place, entry.transition, dismissed, page);
+  }, [entry, place]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <BuildPlaceContext.Provider value={place}>
+        <PageErrorBoundary>{content}</PageErrorBoundary>
+      </BuildPlaceContext.Provider>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });

@@ -1,0 +1,55 @@
+import { Component, type ReactNode } from 'react';
+
+import { type BuildPlace, BuildPlaceContext } from './build_place';
+
+/**
+ * A page with a state object. `initState` is the attach routine and runs before the first
+ * composition; `build` is the rebuild routine; `dispose` is the tear-down; `didChangePlace`
+ * runs when the page finds itself at another place in the page tree.
+ */
+export abstract class PageState<P = object> extends Component<P> {
+  static override contextType = BuildPlaceContext;
+  declare context: BuildPlace;
+
+  private attached = false;
+  private lastPlace: BuildPlace | null = null;
+
+  /** Whether the page is attached: after the attach routine and before the tear-down. */
+  get mounted(): boolean {
+    return this.attached;
+  }
+
+  protected initState(): void {}
+  protected didChangePlace(): void {}
+  protected dispose(): void {}
+  protected abstract build(place: BuildPlace): ReactNode;
+
+  /** Asks for the page to be described again with its current state. */
+  protected requestRebuild(): void {
+    if (this.attached) this.forceUpdate();
+  }
+
+  override componentDidMount(): void {
+    this.lastPlace = this.context;
+    this.attached = true;
+    this.initState();
+    // The page is described only after its attach routine; React runs this update before paint.
+    this.forceUpdate();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.lastPlace !== this.context) {
+      this.lastPlace = this.context;
+      this.didChangePlace();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.attached = false;
+    this.dispose();
+  }
+
+  override render(): ReactNode {
+    return this.attached ? this.build(this.context) : null;
+  }
+}

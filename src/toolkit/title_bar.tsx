@@ -1,0 +1,39 @@
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TextRun } from './default_text_style';
+import { fontsReady } from './fonts_ready';
+import { useTheme } from './theme';
+import { useListenedValue } from './use_notifications';
+
+/**
+ * A title bar in the theme's colours with a title and nothing else: no leading or back button,
+ * no actions. Its colour reaches up behind the status bar; its content sits below it.
+ */
+export function TitleBar({ title }: { /** The text of the title. */ title: string }) {
+  const theme = useTheme();
+  const { top } = useSafeAreaInsets();
+  const canDrawTitle = useListenedValue(fontsReady);
+  const { backgroundColor, centerTitle, titleTextStyle } = theme.titleBarTheme;
+  return (
+    <View
+      testID="title-bar"
+      style={{ backgroundColor: backgroundColor.toCss(), paddingTop: top }}
+    >
+      <View
+        style={{
+          height: theme.titleBarHeight,
+          justifyContent: 'center',
+          alignItems: centerTitle ? 'center' : 'flex-start',
+          paddingHorizontal: 16,
+        }}
+      >
+        {canDrawTitle ? (
+          <TextRun accessibilityRole="header" numberOfLines={1} textStyle={titleTextStyle}>
+            {title}
+          </TextRun>
+        ) : null}
+      </View>
+    </View>
+  );
+}
