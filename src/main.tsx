@@ -56,7 +56,7 @@ export function WebViewScreen() {
 }
 
 export class _WebViewScreenState extends PageState {
-  declare _controller: WebViewController;
+  _controller!: WebViewController;
 
   constructor(props: object) {
     super(props);

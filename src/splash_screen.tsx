@@ -52,13 +52,13 @@ export function SplashScreen() {
 }
 
 export class _SplashScreenState extends PageState {
-  declare _controller: AnimationController;
-  declare _opacityAnimation: Animation<number>;
-  declare _scaleAnimation: Animation<number>;
-  declare _textColorAnimation: Animation<Color>;
-  declare _gradientAnimation: Animation<Alignment>;
+  _controller!: AnimationController;
+  _opacityAnimation!: Animation<number>;
+  _scaleAnimation!: Animation<number>;
+  _textColorAnimation!: Animation<Color>;
+  _gradientAnimation!: Animation<Alignment>;
 
-  private readonly ticks = new SingleTickerProvider(() => this.context.tickMode);
+  private readonly ticks = new SingleTickerProvider(() => this.place.tickMode);
 
   constructor(props: object) {
     super(props);
@@ -102,7 +102,7 @@ export class _SplashScreenState extends PageState {
   async _navigateToWebView(): Promise<void> {
     await delay(4000);
     if (!this.mounted) return;
-    const navigation = this.context.navigation;
+    const navigation = this.place.navigation;
     if (!navigation) throw new Error('The splash page is not inside a page navigation.');
     void navigation.pushReplacement(
       pageRouteBuilder({

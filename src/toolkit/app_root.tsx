@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { PageNavigation } from './page_navigation';
 import { type AppTheme, ThemeContext } from './theme';
@@ -30,7 +30,7 @@ export function AppRoot({
     }
   }, [languageTag]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeContext.Provider value={theme}>
         <PageNavigation firstPage={firstPage} />
       </ThemeContext.Provider>

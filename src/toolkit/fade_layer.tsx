@@ -12,12 +12,18 @@ export function FadeLayer({
   opacity,
   children,
   style,
+  testID,
 }: {
   /** The opacity value to follow, 0 to 1. */
   opacity: ValueListenable<number>;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
   const value = useListenedValue(opacity);
-  return <View style={[style, { opacity: value }]}>{children}</View>;
+  return (
+    <View testID={testID} style={[style, { opacity: value }]}>
+      {children}
+    </View>
+  );
 }

@@ -57,7 +57,6 @@ export class PageNavigation
   implements PageNavigationHandle
 {
   static override contextType = BuildPlaceContext;
-  declare context: BuildPlace;
 
   private nextKey = 0;
   private entries: RouteEntry[] = [this.createEntry(null, this.props.firstPage)];
@@ -79,7 +78,7 @@ export class PageNavigation
     top.settle(undefined);
 
     const entry = this.createEntry(next);
-    const ticks = new SingleTickerProvider(() => this.context.tickMode, this.scheduler);
+    const ticks = new SingleTickerProvider(() => (this.context as BuildPlace).tickMode, this.scheduler);
     const controller = AnimationController.fromSeconds(next.transitionDurationMs / 1000, ticks);
     controller.addStatusListener((status) => {
       if (status === AnimationStatus.completed) this.removeCompletedBelow(entry);

@@ -9,7 +9,11 @@ import { type BuildPlace, BuildPlaceContext } from './build_place';
  */
 export abstract class PageState<P = object> extends Component<P> {
   static override contextType = BuildPlaceContext;
-  declare context: BuildPlace;
+
+  /** The page's place in the page tree: its page navigation and tick mode. */
+  get place(): BuildPlace {
+    return this.context as BuildPlace;
+  }
 
   private attached = false;
   private lastPlace: BuildPlace | null = null;
@@ -30,7 +34,7 @@ export abstract class PageState<P = object> extends Component<P> {
   }
 
   override componentDidMount(): void {
-    this.lastPlace = this.context;
+    this.lastPlace = this.place;
     this.attached = true;
     this.initState();
     // The page is described only after its attach routine; React runs this update before paint.
@@ -38,8 +42,8 @@ export abstract class PageState<P = object> extends Component<P> {
   }
 
   override componentDidUpdate(): void {
-    if (this.lastPlace !== this.context) {
-      this.lastPlace = this.context;
+    if (this.lastPlace !== this.place) {
+      this.lastPlace = this.place;
       this.didChangePlace();
     }
   }
@@ -50,6 +54,6 @@ export abstract class PageState<P = object> extends Component<P> {
   }
 
   override render(): ReactNode {
-    return this.attached ? this.build(this.context) : null;
+    return this.attached ? this.build(this.place) : null;
   }
 }

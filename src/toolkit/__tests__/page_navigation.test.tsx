@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { type BuildPlace } from '../build_place';
+import { FadeLayer } from '../fade_layer';
+import { PageNavigation } from '../page_navigation';
+import { pageRouteBuilder } from '../page_route';
+import { PageState } from '../page_state';
+import { setReduceMotionForTesting } from '../motion_scale';
+import { DrivenFrames } from '../testing/driven_frames';
+
+const log: string[] = [];
+
+class Page extends PageState<{ name: string }> {
+  seenPlace: BuildPlace | null = null;
+  protected override initState() {
+    log.push(`attach ${this.props.name}`);
+  }
+  protected override dispose() {
+    log.push(`tear down ${this.props.name}`);
+  }
+  protected override build(place: BuildPlace): ReactNode {
+    this.seenPlace = place;
+    return <Text>{this.props.name}</Text>;
+  }
+}
+
+function fadeRoute(page: ReactNode, transitionDurationMs = 1000) {
+  return pageRouteBuilder({
+    pageBuilder: () => <>{page}</>,
+    transitionBuilder: (_p, animation, _s, built) => (
+      <FadeLayer opacity={animation} testID="fade">
+        {built}
+      </FadeLayer>
+    ),
+    transitionDurationMs,
+  });
+}
+
+let frames: DrivenFrames;
+beforeEach(() => {
+  log.length = 0;
+  frames = new DrivenFrames().install();
+});
+afterEach(() => {
+  frames.uninstall();
+  setReduceMotionForTesting(false);
+});
+
+async function setUp() {
+  const first = createRef<Page>();
+  await render(<PageNavigation firstPage={<Page ref={first} name="first" />} />);
+  const handle = first.current!.seenPlace!.navigation as PageNavigation;
+  return { first, navigation: () => handle };
+}
+
+const frame = (ms: number) =>
+  act(() => {
+    frames.frame(ms);
+  });
+
+describe('replacing the current page', () => {
+  it('fades the new page in over the old one, then tears the old one down', async () => {
+    const { navigation } = await setUp();
+    await act(() => {
+      void navigation().pushReplacement(fadeRoute(<Page name="second" />));
+    });
+    expect(log).toEqual(['attach first', 'attach second']);
+    expect(navigation().canPop).toBe(false);
+    await frame(0);
+    expect(screen.getByTestId('fade')).toHaveStyle({ opacity: 0 });
+    await frame(500);
+    expect(screen.getByTestId('fade')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByText('first')).toBeTruthy();
+    await frame(1000);
+    expect(log).not.toContain('tear down first');
+    await frame(1016);
+    expect(log).toEqual(['attach first', 'attach second', 'tear down first']);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(navigation().routeCount).toBe(1);
+  });
+
+  it('shortens the transition to 5 % when the platform disables animations', async () => {
+    setReduceMotionForTesting(true);
+    const { navigation } = await setUp();
+    await act(() => {
+      void navigation().pushReplacement(fadeRoute(<Page name="second" />));
+    });
+    await frame(0);
+    await frame(25);
+    expect(screen.getByTestId('fade')).toHaveStyle({ opacity: 0.5 });
+    await frame(51);
+    expect(log).toContain('tear down first');
+  });
+});
