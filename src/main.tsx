@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 
 import { SplashScreen, appDisplayName } from './splash_screen';
@@ -11,6 +12,7 @@ import { PageState } from './toolkit/page_state';
 import { type AppTheme, materialLightTheme } from './toolkit/theme';
 import { TitleBar } from './toolkit/title_bar';
 import { loadAppFonts } from './fonts';
+import { keepLaunchScreen } from './launch_screen';
 import { startAddress } from './start_address';
 import { NavigationDelegate } from './web_view/navigation_delegate';
 import { parseUri } from './web_view/uri';
@@ -35,17 +37,22 @@ const splashScreen = <SplashScreen />;
 /** The application root: the app theme, the locale en-US and the splash page first. */
 export function MyApp() {
   return (
-    <AppRoot
-      theme={appTheme}
-      locale={{ languageCode: 'en', countryCode: 'US' }}
-      firstPage={splashScreen}
-    />
+    <>
+      {/* Light icons over the splash gradient and the red title bar alike. */}
+      <StatusBar style="light" />
+      <AppRoot
+        theme={appTheme}
+        locale={{ languageCode: 'en', countryCode: 'US' }}
+        firstPage={splashScreen}
+      />
+    </>
   );
 }
 
 /** Sets up the toolkit and attaches the application root. */
 export function main(): void {
   ensureInitialized();
+  keepLaunchScreen();
   loadAppFonts();
   registerRootComponent(MyApp);
 }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { Image, View } from 'react-native';
 
+import { hideLaunchScreenAfterNextFrame } from './launch_screen';
 import { webViewScreen } from './main';
 import { Alignment } from './toolkit/alignment';
 import type { Animation } from './toolkit/animation';
@@ -34,7 +35,12 @@ const textShadowColor = Color.fromARGB32(0x64000000);
 
 /** The glow first, then the drop shadow: drawn in this order. */
 const badgeShadows: readonly Shadow[] = [
-  { color: Color.fromARGB32(0xffffffff).withOpacity(0.3), offset: { dx: 0, dy: 0 }, blurRadius: 30, spread: 3 },
+  {
+    color: Color.fromARGB32(0xffffffff).withOpacity(0.3),
+    offset: { dx: 0, dy: 0 },
+    blurRadius: 30,
+    spread: 3,
+  },
   { color: opaqueBlack.withOpacity(0.3), offset: { dx: 0, dy: 8 }, blurRadius: 15, spread: 2 },
 ];
 const badgeBoxShadow = boxShadowStyle(badgeShadows);
@@ -87,6 +93,7 @@ export class _SplashScreenState extends PageState {
     );
     this._controller.forward();
     void this._navigateToWebView();
+    hideLaunchScreenAfterNextFrame();
   }
 
   protected override didChangePlace(): void {
@@ -120,14 +127,16 @@ export class _SplashScreenState extends PageState {
   protected override build(): ReactNode {
     const footerStrip = (
       <View style={{ padding: 16 }}>
-        <FadeLayer opacity={this._opacityAnimation}>
+        <FadeLayer opacity={this._opacityAnimation} testID="splash-footer-fade">
           <ValueListener listenable={this._textColorAnimation} builder={this._buildFooter} />
         </FadeLayer>
       </View>
     );
     return (
       <PageFrame
-        body={<ValueListener listenable={this._gradientAnimation} builder={this._buildBackground} />}
+        body={
+          <ValueListener listenable={this._gradientAnimation} builder={this._buildBackground} />
+        }
         bottomSlot={footerStrip}
       />
     );
@@ -154,7 +163,7 @@ export class _SplashScreenState extends PageState {
     const s = this._scaleAnimation.value;
     return (
       <View testID="splash-centre-group" style={{ flex: 1, opacity: o }}>
-        <View style={{ flex: 1, transform: [{ scale: s }] }}>
+        <View testID="splash-scale-layer" style={{ flex: 1, transform: [{ scale: s }] }}>
           <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
             {this._buildLogo()}
             <View style={{ height: 30 }} />
@@ -179,7 +188,14 @@ export class _SplashScreenState extends PageState {
           boxShadow: badgeBoxShadow,
         }}
       >
-        <View style={{ width: badgeSize, height: badgeSize, borderRadius: badgeRadius, overflow: 'hidden' }}>
+        <View
+          style={{
+            width: badgeSize,
+            height: badgeSize,
+            borderRadius: badgeRadius,
+            overflow: 'hidden',
+          }}
+        >
           <LogoPicture />
         </View>
       </View>

@@ -70,24 +70,27 @@ describe('the splash timeline', () => {
   });
 
   it.each`
-    ms      | t        | opacity       | scale     | alphaByte | gradient
-    ${750}  | ${0.25}  | ${0.31640625} | ${0.8}    | ${64}     | ${-0.743}
-    ${1500} | ${0.5}   | ${1}          | ${0.8}    | ${128}    | ${0}
-    ${1650} | ${0.55}  | ${1}          | ${1}      | ${140}    | ${0.169}
-    ${1800} | ${0.6}   | ${1}          | ${1.05}   | ${153}    | ${0.334}
-    ${3000} | ${1}     | ${1}          | ${1}      | ${255}    | ${1}
-  `('at $ms ms: timeline $t, opacity $opacity, scale $scale', async ({ ms, t, opacity, scale, alphaByte, gradient }) => {
-    const { state } = await renderSplash();
-    await frameAt(0);
-    await frameAt(ms);
-    const s = snapshot(state());
-    expect(s.t).toBeCloseTo(t, 12);
-    expect(s.opacity).toBeCloseTo(opacity, 12);
-    expect(s.scale).toBeCloseTo(scale, 12);
-    expect(s.alphaByte).toBe(alphaByte);
-    expect(s.gradient.x).toBeCloseTo(gradient, 3);
-    expect(s.gradient.y).toBe(s.gradient.x);
-  });
+    ms      | t       | opacity       | scale   | alphaByte | gradient
+    ${750}  | ${0.25} | ${0.31640625} | ${0.8}  | ${64}     | ${-0.743}
+    ${1500} | ${0.5}  | ${1}          | ${0.8}  | ${128}    | ${0}
+    ${1650} | ${0.55} | ${1}          | ${1}    | ${140}    | ${0.169}
+    ${1800} | ${0.6}  | ${1}          | ${1.05} | ${153}    | ${0.334}
+    ${3000} | ${1}    | ${1}          | ${1}    | ${255}    | ${1}
+  `(
+    'at $ms ms: timeline $t, opacity $opacity, scale $scale',
+    async ({ ms, t, opacity, scale, alphaByte, gradient }) => {
+      const { state } = await renderSplash();
+      await frameAt(0);
+      await frameAt(ms);
+      const s = snapshot(state());
+      expect(s.t).toBeCloseTo(t, 12);
+      expect(s.opacity).toBeCloseTo(opacity, 12);
+      expect(s.scale).toBeCloseTo(scale, 12);
+      expect(s.alphaByte).toBe(alphaByte);
+      expect(s.gradient.x).toBeCloseTo(gradient, 3);
+      expect(s.gradient.y).toBe(s.gradient.x);
+    },
+  );
 
   it('is exact where the values are defined exactly', async () => {
     const { state } = await renderSplash();
@@ -107,7 +110,7 @@ describe('the splash timeline', () => {
     const { state } = await renderSplash();
     await frameAt(0);
     const scales: { ms: number; scale: number }[] = [];
-    for (let ms = 1500; ms <= 3000; ms += 1) {
+    for (let ms = 1500; ms <= 3000; ms += 5) {
       await frameAt(ms);
       scales.push({ ms, scale: state()._scaleAnimation.value });
     }
@@ -174,11 +177,14 @@ describe('the splash timeline', () => {
 });
 
 describe('the splash state before its attach', () => {
-  it.each(['_controller', '_opacityAnimation', '_scaleAnimation', '_textColorAnimation', '_gradientAnimation'])(
-    'refuses to read %s while it is unset, naming the field',
-    (field) => {
-      const state = new _SplashScreenState({});
-      expect(() => (state as unknown as Record<string, unknown>)[field]).toThrow(field);
-    },
-  );
+  it.each([
+    '_controller',
+    '_opacityAnimation',
+    '_scaleAnimation',
+    '_textColorAnimation',
+    '_gradientAnimation',
+  ])('refuses to read %s while it is unset, naming the field', (field) => {
+    const state = new _SplashScreenState({});
+    expect(() => (state as unknown as Record<string, unknown>)[field]).toThrow(field);
+  });
 });

@@ -73,7 +73,8 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   /** Starts a forward run from the current value; the future settles when the run ends. */
   forward(): TickerFuture {
     const ticker = this.requireTicker();
-    const remaining = Math.abs(this.upperBound - this.currentValue) / (this.upperBound - this.lowerBound);
+    const remaining =
+      Math.abs(this.upperBound - this.currentValue) / (this.upperBound - this.lowerBound);
     const runMicros = Math.round(this.durationMicros * remaining);
     const lengthSeconds = (runMicros * motionScale()) / microsPerSecond;
     ticker.stop(true);

@@ -62,6 +62,11 @@ export class Color {
   /** Per-channel interpolation, each channel limited to 0..1. */
   static lerp(begin: Color, end: Color, t: number): Color {
     const mix = (c0: number, c1: number) => clampUnit(c0 * (1 - t) + c1 * t);
-    return new Color(mix(begin.a, end.a), mix(begin.r, end.r), mix(begin.g, end.g), mix(begin.b, end.b));
+    return new Color(
+      mix(begin.a, end.a),
+      mix(begin.r, end.r),
+      mix(begin.g, end.g),
+      mix(begin.b, end.b),
+    );
   }
 }

@@ -16,5 +16,7 @@ export function TextRun({
   textStyle?: TextStyle;
 }) {
   const inherited = useContext(DefaultTextStyleContext);
-  return <Text {...props} style={[toNativeTextStyle(mergeTextStyle(inherited, textStyle)), style]} />;
+  return (
+    <Text {...props} style={[toNativeTextStyle(mergeTextStyle(inherited, textStyle)), style]} />
+  );
 }

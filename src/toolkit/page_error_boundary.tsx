@@ -23,7 +23,8 @@ export class PageErrorBoundary extends Component<
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const message = this.state.error instanceof Error ? this.state.error.message : String(this.state.error);
+    const message =
+      this.state.error instanceof Error ? this.state.error.message : String(this.state.error);
     return (
       <View testID="page-error" style={{ flex: 1, padding: 16, backgroundColor: '#ffffff' }}>
         <Text style={{ color: '#b00020' }}>{message}</Text>

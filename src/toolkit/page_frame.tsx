@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultTextStyleContext } from './default_text_style';
 import { useTheme } from './theme';
@@ -21,9 +22,13 @@ export function PageFrame({
   bottomSlot?: ReactNode;
 }) {
   const theme = useTheme();
+  // Content stays above the system navigation bar; the page background reaches under it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <DefaultTextStyleContext.Provider value={theme.bodyTextStyle}>
-      <View style={{ flex: 1, backgroundColor: theme.pageBackground.toCss() }}>
+      <View
+        style={{ flex: 1, backgroundColor: theme.pageBackground.toCss(), paddingBottom: bottom }}
+      >
         {titleBar}
         <View style={{ flex: 1, overflow: 'hidden' }}>{body}</View>
         {bottomSlot}

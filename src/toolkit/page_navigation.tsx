@@ -78,7 +78,10 @@ export class PageNavigation
     top.settle(undefined);
 
     const entry = this.createEntry(next);
-    const ticks = new SingleTickerProvider(() => (this.context as BuildPlace).tickMode, this.scheduler);
+    const ticks = new SingleTickerProvider(
+      () => (this.context as BuildPlace).tickMode,
+      this.scheduler,
+    );
     const controller = AnimationController.fromSeconds(next.transitionDurationMs / 1000, ticks);
     controller.addStatusListener((status) => {
       if (status === AnimationStatus.completed) this.removeCompletedBelow(entry);

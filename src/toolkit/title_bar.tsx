@@ -16,10 +16,7 @@ export function TitleBar({ title }: { /** The text of the title. */ title: strin
   const canDrawTitle = useListenedValue(fontsReady);
   const { backgroundColor, centerTitle, titleTextStyle } = theme.titleBarTheme;
   return (
-    <View
-      testID="title-bar"
-      style={{ backgroundColor: backgroundColor.toCss(), paddingTop: top }}
-    >
+    <View testID="title-bar" style={{ backgroundColor: backgroundColor.toCss(), paddingTop: top }}>
       <View
         style={{
           height: theme.titleBarHeight,

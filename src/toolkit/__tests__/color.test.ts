@@ -2,8 +2,16 @@ import { Color } from '../color';
 
 describe('colour bytes', () => {
   it.each([
-    ['opacity 0.3 rounds 76.5 away from zero', Color.fromARGB32(0xffffffff).withOpacity(0.3), 0x4dffffff],
-    ['alpha byte 200 keeps red, green and blue', Color.fromARGB32(0xff123456).withAlpha(200), 0xc8123456],
+    [
+      'opacity 0.3 rounds 76.5 away from zero',
+      Color.fromARGB32(0xffffffff).withOpacity(0.3),
+      0x4dffffff,
+    ],
+    [
+      'alpha byte 200 keeps red, green and blue',
+      Color.fromARGB32(0xff123456).withAlpha(200),
+      0xc8123456,
+    ],
     ['half alpha is byte 128', new Color(0.5, 0, 0, 0), 0x80000000],
     ['alpha 0.25 is byte 64', new Color(0.25, 0, 0, 0), 0x40000000],
   ])('%s', (_name, color, argb) => {

@@ -2,8 +2,7 @@ import { Cubic, Curves, ElasticOutCurve, Interval } from '../curves';
 
 /** The exact solution of a cubic Bézier easing, for contrast with the halving search. */
 function exactCubic(curve: Cubic, t: number): number {
-  const x = (m: number) =>
-    3 * curve.a * (1 - m) ** 2 * m + 3 * curve.c * (1 - m) * m * m + m ** 3;
+  const x = (m: number) => 3 * curve.a * (1 - m) ** 2 * m + 3 * curve.c * (1 - m) * m * m + m ** 3;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 200; i++) {

@@ -15,7 +15,13 @@ describe('CSS gradient from point to point', () => {
   const [width, height] = [412, 800];
 
   it('keeps the stops unchanged when the points are opposite corners', () => {
-    const g = cssGradientFor(Alignment.topLeft, Alignment.bottomRight, [0.1, 0.5, 0.9], width, height);
+    const g = cssGradientFor(
+      Alignment.topLeft,
+      Alignment.bottomRight,
+      [0.1, 0.5, 0.9],
+      width,
+      height,
+    );
     g.positions.forEach((p, i) => expect(p).toBeCloseTo([0.1, 0.5, 0.9][i], 12));
   });
 

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FadeLayer } from '../fade_layer';
+import { ChangeNotifier, ValueNotifier } from '../listenable';
+import { ValueListener } from '../value_listener';
+
+class Ticks extends ChangeNotifier {
+  tick() {
+    this.notifyListeners();
+  }
+}
+
+describe('a value listener', () => {
+  it('runs its builder once when built and once per batch of notifications', async () => {
+    const ticks = new Ticks();
+    const builder = jest.fn(() => <Text>content</Text>);
+    await render(<ValueListener listenable={ticks} builder={builder} />);
+    expect(builder).toHaveBeenCalledTimes(1);
+    await act(() => ticks.tick());
+    expect(builder).toHaveBeenCalledTimes(2);
+    await act(() => {
+      ticks.tick();
+      ticks.tick();
+    });
+    expect(builder).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops listening when it goes', async () => {
+    const ticks = new Ticks();
+    const view = await render(<ValueListener listenable={ticks} builder={() => null} />);
+    expect(ticks.hasListeners).toBe(true);
+    await view.unmount();
+    expect(ticks.hasListeners).toBe(false);
+  });
+});
+
+describe('a fade layer', () => {
+  it('follows its opacity without running the builder of its content again', async () => {
+    const opacity = new ValueNotifier(0);
+    const content = new Ticks();
+    const builder = jest.fn(() => <Text>footer</Text>);
+    await render(
+      <FadeLayer opacity={opacity} testID="fade">
+        <ValueListener listenable={content} builder={builder} />
+      </FadeLayer>,
+    );
+    for (const value of [0.25, 0.5, 1]) {
+      await act(() => {
+        opacity.value = value;
+      });
+      expect(screen.getByTestId('fade')).toHaveStyle({ opacity: value });
+    }
+    expect(builder).toHaveBeenCalledTimes(1);
+    await act(() => content.tick());
+    expect(builder).toHaveBeenCalledTimes(2);
+  });
+});
