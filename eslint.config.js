@@ -2,10 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
+  {
+    // Node programs: the servers, build scripts and browser tests.
+    files: ['scripts/**', 'demo_site/**/*.js', 'browser_tests/**', 'config/**', '*.js'],
+    languageOptions: { globals: globals.node },
+  },
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'src/generated_plugin_registrant.ts'],
   },

@@ -1,0 +1,55 @@
+/**
+ * Smoke test of the exported app in the preview: it loads with every file it asks for, throws
+ * nothing, and renders into its root element.
+ */
+const assert = require('node:assert/strict');
+const { after, before, it } = require('node:test');
+
+const {
+  appUrl,
+  collectPageErrors,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+} = require('./support/browser');
+
+/** @type {import('playwright-core').Browser} */
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+it('the exported app boots without uncaught errors and renders into its root', async () => {
+  const page = await newPhonePage(browser);
+  try {
+    const errors = collectPageErrors(page);
+    /** @type {string[]} */
+    const failedFiles = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(appUrl()) && response.status() >= 400) {
+        failedFiles.push(`${response.status()} ${response.url()}`);
+      }
+    });
+    page.on('requestfailed', (request) => {
+      if (request.url().startsWith(appUrl())) failedFiles.push(`failed ${request.url()}`);
+    });
+
+    const response = await openApp(page);
+    assert.equal(response?.status(), 200);
+    await page.clock.runFor(500);
+
+    assert.equal(await page.locator('#root').count(), 1);
+    assert.ok((await page.locator('#root > *').count()) > 0, 'nothing rendered into #root');
+    assert.deepEqual(failedFiles, []);
+    assert.deepEqual(
+      errors.map((error) => error.message),
+      [],
+    );
+  } finally {
+    await page.context().close();
+  }
+});

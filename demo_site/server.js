@@ -1,0 +1,76 @@
+/**
+ * The local demo site: the preview's default start address. It runs on its own port so that it is
+ * cross-origin to the app, as a real site would be.
+ */
+const http = require('node:http');
+
+const { handleDynamicRoute } = require('./routes');
+const { servePage } = require('./static_pages');
+
+/**
+ * @param {{ port?: number, host?: string }} [options] port 0 (the default) picks a free port.
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>} url ends with "/".
+ */
+function startDemoSite({ port = 0, host = '127.0.0.1' } = {}) {
+  /** Requests per path, for tests: GET /__stats. */
+  const stats = { requests: /** @type {Record<string, number>} */ ({}), formPosts: 0 };
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    if (url.pathname !== '/__stats') {
+      stats.requests[url.pathname] = (stats.requests[url.pathname] ?? 0) + 1;
+    }
+    // Every answer is fresh, so a reload or a repeated visit reaches the server and is counted.
+    res.setHeader('Cache-Control', 'no-store');
+    handle(req, res, url, stats).catch((error) => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(`Demo site error: ${error.message}\n`);
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({
+        url: `http://${host}:${address.port}/`,
+        close: () => closeServer(server),
+      });
+    });
+  });
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {URL} url
+ * @param {{ requests: Record<string, number>, formPosts: number }} stats
+ */
+async function handle(req, res, url, stats) {
+  if (url.pathname === '/__stats') {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(stats));
+    return;
+  }
+  if (await handleDynamicRoute(req, res, url, stats)) return;
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    if (await servePage(req, res, url.pathname)) return;
+  }
+  res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end('<!doctype html><title>Not found</title><p id="result">404: no such demo page</p>\n');
+}
+
+/**
+ * Closes the server, cutting connections that are still open (/never-finishes keeps one forever).
+ * @param {http.Server} server
+ * @returns {Promise<void>}
+ */
+function closeServer(server) {
+  return new Promise((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    server.closeAllConnections();
+  });
+}
+
+module.exports = { startDemoSite };

@@ -1,0 +1,98 @@
+/**
+ * Runs the browser tests: a fresh web export whose start address is a local demo site, both served
+ * on free ports of 127.0.0.1, then `node --test` over browser_tests/ with their addresses in
+ * KELVORA_APP_URL, KELVORA_DEMO_URL and KELVORA_DIST_DIR. Exits with the test run's code.
+ *
+ * Usage: node scripts/browser-tests.js [test files…]   (default: browser_tests/**\/*.test.js)
+ */
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { findChromium } = require('../browser_tests/support/find_chromium');
+const { startDemoSite } = require('../demo_site/server');
+const { exportWeb, PROJECT_ROOT } = require('./lib/export_web');
+const { startPreview } = require('./serve');
+
+const TESTS_DIR = path.join(PROJECT_ROOT, 'browser_tests');
+
+// Ctrl-C stops the export or the test run; the servers and the export are still cleaned up.
+const stopping = new AbortController();
+process.once('SIGINT', () => stopping.abort());
+process.once('SIGTERM', () => stopping.abort());
+
+async function main() {
+  const chromiumPath = findChromium();
+  const testFiles = process.argv.length > 2 ? process.argv.slice(2) : findTestFiles(TESTS_DIR);
+  if (testFiles.length === 0) throw new Error(`No browser tests found in ${TESTS_DIR}.`);
+
+  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-'));
+  /** @type {{ close: () => Promise<void> }[]} */
+  const servers = [];
+  try {
+    const demo = await startDemoSite({ port: 0, host: '127.0.0.1' });
+    servers.push(demo);
+    await exportWeb({
+      outputDir: distDir,
+      startAddress: demo.url,
+      preview: true,
+      signal: stopping.signal,
+    });
+    const app = await startPreview({ distDir, port: 0 });
+    servers.push(app);
+
+    return await runTests(testFiles, {
+      ...process.env,
+      CHROMIUM_PATH: chromiumPath,
+      KELVORA_APP_URL: app.url,
+      KELVORA_DEMO_URL: demo.url,
+      KELVORA_DIST_DIR: distDir,
+    });
+  } finally {
+    await Promise.allSettled(servers.map((server) => server.close()));
+    fs.rmSync(distDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * @param {string} dir
+ * @returns {string[]} every *.test.js below dir, in a stable order.
+ */
+function findTestFiles(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.test.js'))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
+    .filter((file) => !file.split(path.sep).includes('node_modules'))
+    .sort();
+}
+
+/**
+ * One test file at a time: the files share the demo site, whose request counts a test may read.
+ * @param {string[]} files
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<number>} the test run's exit code.
+ */
+function runTests(files, env) {
+  const args = ['--test', '--test-concurrency=1', '--test-timeout=120000', ...files];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: PROJECT_ROOT,
+      env,
+      stdio: 'inherit',
+      signal: stopping.signal,
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    if (stopping.signal.aborted) process.exit(130);
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
