@@ -13,6 +13,16 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'src/generated_plugin_registrant.ts'],
+    files: ['jest.setup.js'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'src/generated_plugin_registrant.ts',
+    ],
   },
 ]);

@@ -1,0 +1,122 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { copyProject, EXPO_CLI, type ProjectCopy, runNode } from './project_copy';
+
+// Generating the native project from the template takes a while.
+const PREBUILD_TIMEOUT = 240_000;
+
+let project: ProjectCopy;
+const generated = (relative: string) =>
+  fs.readFileSync(path.join(project.root, 'android', relative), 'utf8');
+const exists = (relative: string) => fs.existsSync(path.join(project.root, 'android', relative));
+
+const MAIN = 'app/src/main';
+
+beforeAll(() => {
+  project = copyProject();
+  const run = runNode(
+    project.root,
+    [EXPO_CLI, 'prebuild', '--platform', 'android', '--no-install'],
+    { KELVORA_START_ADDRESS: 'https://site.example/' },
+  );
+  if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
+}, PREBUILD_TIMEOUT);
+
+afterAll(() => project?.remove());
+
+describe('the generated Android manifest', () => {
+  let manifest: string;
+  beforeAll(() => {
+    manifest = generated(`${MAIN}/AndroidManifest.xml`);
+  });
+
+  const usesPermission = (name: string) =>
+    manifest.match(new RegExp(`<uses-permission android:name="${name}"[^>]*>`, 'g')) ?? [];
+
+  it.each([
+    'android.permission.CAMERA',
+    'android.permission.RECORD_AUDIO',
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_BACKGROUND_LOCATION',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.READ_MEDIA_VIDEO',
+    'android.permission.READ_MEDIA_AUDIO',
+  ])('removes %s, also when a library asks for it', (permission) => {
+    const entries = usesPermission(permission);
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toContain('tools:node="remove"');
+  });
+
+  it('asks for no dangerous permission', () => {
+    const requested = [
+      ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
+    ]
+      .map((m) => m[1])
+      .filter((name) =>
+        /CAMERA|RECORD_AUDIO|LOCATION|STORAGE|READ_MEDIA|CONTACTS|SMS|PHONE/.test(name),
+      );
+    expect(requested).toEqual([]);
+  });
+
+  it('refuses cleartext traffic in the release manifest', () => {
+    const application = /<application [^>]*>/.exec(manifest)?.[0];
+    expect(application).toContain('android:usesCleartextTraffic="false"');
+    expect(manifest).not.toContain('usesCleartextTraffic="true"');
+  });
+
+  it('labels the launcher "Kelvora Official"', () => {
+    expect(/<application [^>]*>/.exec(manifest)?.[0]).toContain('android:label="@string/app_name"');
+    expect(generated(`${MAIN}/res/values/strings.xml`)).toContain(
+      '<string name="app_name">Kelvora Official</string>',
+    );
+  });
+});
+
+describe('the generated Android resources', () => {
+  it('build the app under the package com.kelvora.official', () => {
+    const gradle = generated('app/build.gradle');
+    expect(gradle).toMatch(/namespace ['"]com\.kelvora\.official['"]/);
+    expect(gradle).toMatch(/applicationId ['"]com\.kelvora\.official['"]/);
+  });
+
+  it('show the splash icon on the brand blue', () => {
+    expect(generated(`${MAIN}/res/values/colors.xml`)).toContain(
+      '<color name="splashscreen_background">#1E88E5</color>',
+    );
+    const styles = generated(`${MAIN}/res/values/styles.xml`);
+    expect(styles).toContain(
+      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+    );
+    expect(styles).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    expect(exists(`${MAIN}/res/drawable-xxxhdpi/splashscreen_logo.png`)).toBe(true);
+  });
+
+  it('give the adaptive icon our foreground on the brand blue', () => {
+    expect(generated(`${MAIN}/res/values/colors.xml`)).toContain(
+      '<color name="iconBackground">#1E88E5</color>',
+    );
+    const icon = generated(`${MAIN}/res/mipmap-anydpi-v26/ic_launcher.xml`);
+    expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(exists(`${MAIN}/res/mipmap-xxxhdpi/ic_launcher_foreground.webp`)).toBe(true);
+  });
+
+  it('register Poppins ExtraBold as weight 800 of the family "Poppins"', () => {
+    const family = generated(`${MAIN}/res/font/xml_poppins.xml`);
+    const font = /app:font="@font\/(\w+)" app:fontStyle="normal" app:fontWeight="800"/.exec(family);
+    expect(font).not.toBeNull();
+    expect(exists(`${MAIN}/res/font/${font?.[1]}.ttf`)).toBe(true);
+    expect(generated(`${MAIN}/java/com/kelvora/official/MainApplication.kt`)).toContain(
+      'ReactFontManager.getInstance().addCustomFont(this, "Poppins", R.font.xml_poppins)',
+    );
+  });
+});

@@ -1,0 +1,134 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MyApp } from '../main';
+import { setErrorReporterForTesting } from '../toolkit/error_reporting';
+import { setReduceMotionForTesting } from '../toolkit/motion_scale';
+import { DrivenFrames } from '../toolkit/testing/driven_frames';
+import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
+import { recordingWebView } from '../web_view/testing/recording_web_view';
+import { WebViewPlatform } from '../web_view/web_view_platform';
+
+jest.mock('../start_address', () => ({ startAddress: 'https://site.test/' }));
+
+let frames: DrivenFrames;
+let reported: unknown[];
+let restoreReporter: ReturnType<typeof setErrorReporterForTesting>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  frames = new DrivenFrames().install();
+  recordingWebView.reset();
+  WebViewPlatform.resetForTesting();
+  PlatformWebViewImplementation.registerWith();
+  reported = [];
+  restoreReporter = setErrorReporterForTesting((error) => reported.push(error));
+});
+
+afterEach(() => {
+  setErrorReporterForTesting(restoreReporter);
+  setReduceMotionForTesting(false);
+  frames.uninstall();
+  jest.useRealTimers();
+});
+
+/** Moves the real-time clock (the hand-off's timer) on by `ms`. */
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function frame(ms: number) {
+  await act(() => {
+    frames.frame(ms);
+  });
+}
+
+/** The web screen's route: the fade layer around the title bar. */
+const webScreenOpacity = () => {
+  let node = screen.getByTestId('title-bar').parent;
+  while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+  return StyleSheet.flatten(node!.props.style).opacity as number;
+};
+const splashShown = () => screen.queryByTestId('splash-background') !== null;
+
+/** Runs the splash's 3-second timeline to its end with frames every 16 ms. */
+async function runSplash() {
+  for (let ms = 0; ms <= 3016; ms += 16) await frame(ms);
+}
+
+describe('the hand-off to the web screen', () => {
+  it('replaces the splash at 4 s and fades the web screen in over one second', async () => {
+    await render(<MyApp />);
+    await runSplash();
+    await wait(3999);
+    expect(screen.queryByTestId('title-bar')).toBeNull();
+    expect(frames.hasPendingFrame).toBe(false);
+    await wait(1);
+    expect(screen.getByTestId('title-bar')).toBeTruthy();
+    expect(recordingWebView.mountCount).toBe(1);
+    expect(recordingWebView.latestProps().source).toEqual({
+      uri: 'https://site.test/',
+      headers: {},
+    });
+    await frame(10_000);
+    expect(webScreenOpacity()).toBe(0);
+    expect(splashShown()).toBe(true);
+    await frame(10_500);
+    expect(webScreenOpacity()).toBeCloseTo(0.5, 12);
+    await frame(11_000);
+    expect(splashShown()).toBe(true);
+    await frame(11_016);
+    expect(webScreenOpacity()).toBe(1);
+    expect(splashShown()).toBe(false);
+    expect(screen.queryByTestId('splash-footer-line')).toBeNull();
+    expect(reported).toEqual([]);
+  });
+
+  it('navigates nowhere when the splash page is gone before 4 s', async () => {
+    const view = await render(<MyApp />);
+    await wait(2000);
+    await view.unmount();
+    await wait(2000);
+    expect(recordingWebView.mountCount).toBe(0);
+    expect(reported).toEqual([]);
+  });
+
+  it('waits 4 s but fades for 0.05 s when the platform disables animations', async () => {
+    setReduceMotionForTesting(true);
+    await render(<MyApp />);
+    await frame(0);
+    await frame(151);
+    await wait(3999);
+    expect(screen.queryByTestId('title-bar')).toBeNull();
+    await wait(1);
+    await frame(5000);
+    await frame(5025);
+    expect(webScreenOpacity()).toBeCloseTo(0.5, 12);
+    await frame(5051);
+    expect(splashShown()).toBe(false);
+  });
+
+  it('asks for the replacement at 4 s with no frames coming; the fade moves only with frames', async () => {
+    await render(<MyApp />);
+    await wait(4000);
+    expect(screen.getByTestId('title-bar')).toBeTruthy();
+    expect(webScreenOpacity()).toBe(0);
+    await frame(60_000);
+    await frame(60_250);
+    expect(webScreenOpacity()).toBeCloseTo(0.25, 12);
+  });
+
+  it('still hands off when no web view registered; the web screen alone shows its error', async () => {
+    WebViewPlatform.resetForTesting();
+    await render(<MyApp />);
+    await wait(4000);
+    expect(screen.getByTestId('page-error')).toBeTruthy();
+    expect(reported).toHaveLength(1);
+    expect(String(reported[0])).toContain('No web view implementation');
+    await frame(0);
+    await frame(1016);
+    expect(splashShown()).toBe(false);
+  });
+});

@@ -1,0 +1,128 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { _WebViewScreenState, appTheme } from '../main';
+import { AppRoot } from '../toolkit/app_root';
+import { setErrorReporterForTesting } from '../toolkit/error_reporting';
+import { DrivenFrames } from '../toolkit/testing/driven_frames';
+import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
+import { recordingWebView } from '../web_view/testing/recording_web_view';
+import { WebViewPlatform } from '../web_view/web_view_platform';
+
+const mockStart = { address: 'https://site.test/' };
+jest.mock('../start_address', () => ({
+  get startAddress() {
+    return mockStart.address;
+  },
+}));
+
+let frames: DrivenFrames;
+let reported: string[];
+let restoreReporter: ReturnType<typeof setErrorReporterForTesting>;
+
+beforeEach(() => {
+  mockStart.address = 'https://site.test/';
+  recordingWebView.reset();
+  frames = new DrivenFrames().install();
+  WebViewPlatform.resetForTesting();
+  PlatformWebViewImplementation.registerWith();
+  reported = [];
+  restoreReporter = setErrorReporterForTesting((error, context) =>
+    reported.push(`${context}: ${(error as Error).message}`),
+  );
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setErrorReporterForTesting(restoreReporter);
+  frames.uninstall();
+  jest.restoreAllMocks();
+});
+
+async function renderWebScreen() {
+  const ref = createRef<_WebViewScreenState>();
+  const builds = jest.spyOn(_WebViewScreenState.prototype as never, 'build' as never);
+  await render(<AppRoot theme={appTheme} firstPage={<_WebViewScreenState ref={ref} />} />);
+  return { state: () => ref.current!, builds };
+}
+
+const implementation = () => WebViewPlatform.instance as PlatformWebViewImplementation;
+
+describe('the web screen', () => {
+  it('shows the title over the web view at once, before the site has answered', async () => {
+    await renderWebScreen();
+    expect(screen.getByText('Kelvora Official')).toBeTruthy();
+    expect(screen.getByRole('header')).toHaveTextContent('Kelvora Official');
+    expect(screen.getByTestId('recording-web-view')).toBeTruthy();
+    expect(screen.getByTestId('title-bar')).toHaveStyle({
+      backgroundColor: 'rgba(244, 67, 54, 1)',
+    });
+    expect(screen.getByText('Kelvora Official')).toHaveStyle({
+      color: 'rgba(255, 255, 255, 1)',
+      fontFamily: 'Poppins',
+      fontSize: 22,
+      fontWeight: '800',
+      letterSpacing: 1.5,
+    });
+  });
+
+  it('sends loadUrl once, last, with the address and an empty header map', async () => {
+    await renderWebScreen();
+    await act(async () => {});
+    const methods = implementation().messages.map((m) => m.method);
+    expect(methods.filter((m) => m === 'loadUrl')).toEqual(['loadUrl']);
+    expect(methods.at(-1)).toBe('loadUrl');
+    expect(methods.indexOf('setJavaScriptEnabled')).toBeLessThan(methods.indexOf('loadUrl'));
+    expect(implementation().messages.at(-1)).toMatchObject({
+      url: 'https://site.test/',
+      headers: {},
+    });
+    expect(recordingWebView.latestProps().source).toEqual({
+      uri: 'https://site.test/',
+      headers: {},
+    });
+  });
+
+  it('rebuilds once per page event, batched within a frame, keeping the same web view', async () => {
+    const { builds } = await renderWebScreen();
+    await act(async () => {});
+    const source = recordingWebView.latestProps().source;
+    const mounts = recordingWebView.mountCount;
+    builds.mockClear();
+    await act(() => recordingWebView.fireLoadStart('https://site.test/'));
+    expect(builds).toHaveBeenCalledTimes(1);
+    await act(() => recordingWebView.fireLoadEnd('https://site.test/'));
+    expect(builds).toHaveBeenCalledTimes(2);
+    await act(() => {
+      recordingWebView.fireLoadStart('https://site.test/next');
+      recordingWebView.fireLoadEnd('https://site.test/next');
+    });
+    expect(builds).toHaveBeenCalledTimes(3);
+    expect(recordingWebView.mountCount).toBe(mounts);
+    expect(recordingWebView.unmountCount).toBe(0);
+    expect(recordingWebView.latestProps().source).toBe(source);
+    expect(implementation().messages.filter((m) => m.method === 'loadUrl')).toHaveLength(1);
+  });
+
+  it('guards _controller: unset before the attach, and set only once', async () => {
+    const bare = new _WebViewScreenState({});
+    expect(() => bare._controller).toThrow("'_controller' has not been initialized");
+    const { state } = await renderWebScreen();
+    expect(() => {
+      state()._controller = state()._controller;
+    }).toThrow("'_controller' has already been initialized");
+  });
+
+  it.each`
+    case                             | arrange                                     | message
+    ${'an address without a scheme'} | ${() => (mockStart.address = 'site.test/')} | ${'Missing scheme in uri: site.test/'}
+    ${'no web view implementation'}  | ${() => WebViewPlatform.resetForTesting()}  | ${'No web view implementation is installed'}
+  `('with $case, reports one error and replaces only this page', async ({ arrange, message }) => {
+    arrange();
+    await renderWebScreen();
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toContain(message);
+    expect(screen.getByTestId('page-error')).toBeTruthy();
+    expect(screen.queryByTestId('recording-web-view')).toBeNull();
+  });
+});
