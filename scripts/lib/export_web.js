@@ -19,7 +19,8 @@ function exportWeb({ outputDir, startAddress, preview, signal }) {
   };
   if (preview) env.KELVORA_PREVIEW = '1';
   const expoCli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
+  // --clear: Metro's transform cache keeps the app config it saw first, start address included.
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: PROJECT_ROOT,

@@ -68,6 +68,8 @@ export abstract class WebViewPlatform {
   }
 
   abstract createPlatformController(): PlatformWebViewController;
-  abstract createPlatformNavigationDelegate(handlers: PageEventHandlers): PlatformNavigationDelegate;
+  abstract createPlatformNavigationDelegate(
+    handlers: PageEventHandlers,
+  ): PlatformNavigationDelegate;
   abstract readonly WidgetComponent: ComponentType<PlatformWebViewWidgetProps>;
 }

@@ -1,0 +1,72 @@
+import { PlatformWebViewImplementation } from '../platform_implementation';
+import { flushMicrotasks } from '../testing/unhandled_rejections';
+import { ArgumentError, parseUri, UriFormatError } from '../uri';
+import { WebViewController } from '../web_view_controller';
+import { WebViewPlatform } from '../web_view_platform';
+
+function install(): PlatformWebViewImplementation {
+  const implementation = new PlatformWebViewImplementation();
+  WebViewPlatform.instance = implementation;
+  return implementation;
+}
+
+const loads = (implementation: PlatformWebViewImplementation) =>
+  implementation.messages.filter((message) => message.method === 'loadUrl');
+
+describe('loading an address without a scheme', () => {
+  it.each([
+    ['a host name alone', 'example.com/'],
+    ['a relative path', '/index.html'],
+    ['a network-path reference', '//example.com/'],
+    ['the empty address', ''],
+  ])('refuses %s with an argument error naming it, and sends nothing', (_name, address) => {
+    const implementation = install();
+    const controller = new WebViewController();
+    let thrown: unknown;
+    try {
+      void controller.loadRequest(parseUri(address));
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(ArgumentError);
+    expect((thrown as Error).name).toBe('ArgumentError');
+    expect((thrown as Error).message).toBe(`Missing scheme in uri: ${address}`);
+    expect(loads(implementation)).toEqual([]);
+  });
+});
+
+describe('loading an absolute address', () => {
+  it.each([
+    'https://www.example.com/',
+    'HTTPS://Example.COM/',
+    'http://127.0.0.1:8081/',
+    'https://example.com/?from=app#top',
+  ])('sends %s exactly as written, with an empty header map', async (address) => {
+    const implementation = install();
+    void new WebViewController().loadRequest(parseUri(address));
+    await flushMicrotasks();
+    expect(loads(implementation)).toEqual([expect.objectContaining({ url: address, headers: {} })]);
+  });
+});
+
+describe('parsing', () => {
+  it.each([
+    ['https://example.com:8443/a/b?q=1#f', 'https', 'example.com:8443', '/a/b', 'q=1', 'f'],
+    ['mailto:someone@example.com', 'mailto', null, 'someone@example.com', null, null],
+    ['/relative?x', '', null, '/relative', 'x', null],
+  ])('splits %s into its parts', (address, scheme, authority, path, query, fragment) => {
+    const uri = parseUri(address);
+    expect([uri.scheme, uri.authority, uri.path, uri.query, uri.fragment]).toEqual([
+      scheme,
+      authority,
+      path,
+      query,
+      fragment,
+    ]);
+    expect(uri.toString()).toBe(address);
+  });
+
+  it('refuses a scheme that does not begin with a letter', () => {
+    expect(() => parseUri('1https://example.com/')).toThrow(UriFormatError);
+  });
+});

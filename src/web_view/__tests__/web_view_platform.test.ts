@@ -1,0 +1,45 @@
+import { NavigationDelegate } from '../navigation_delegate';
+import { PlatformWebViewImplementation } from '../platform_implementation';
+import { WebViewController } from '../web_view_controller';
+import { MissingValueError, WebViewPlatform } from '../web_view_platform';
+
+beforeEach(() => WebViewPlatform.resetForTesting());
+
+describe('before the plug-in has registered', () => {
+  it.each([
+    ['asking the interface for its implementation', () => WebViewPlatform.instance],
+    ['creating a controller', () => new WebViewController()],
+    ['creating a page-event subscription', () => new NavigationDelegate({})],
+  ])('%s fails with a missing-value error', (_name, act) => {
+    expect(act).toThrow(MissingValueError);
+  });
+});
+
+describe('installing an implementation', () => {
+  it('registerWith installs a new Android implementation as the current one', () => {
+    PlatformWebViewImplementation.registerWith();
+    expect(WebViewPlatform.instance).toBeInstanceOf(PlatformWebViewImplementation);
+    expect(() => new WebViewController()).not.toThrow();
+  });
+
+  it.each([
+    [
+      'an object with the same methods',
+      () => ({
+        createPlatformController: () => ({}),
+        createPlatformNavigationDelegate: () => ({}),
+        WidgetComponent: () => null,
+      }),
+    ],
+    [
+      'an object with the prototype but never constructed',
+      () => Object.create(PlatformWebViewImplementation.prototype),
+    ],
+    ['a copy of a genuine one', () => ({ ...new PlatformWebViewImplementation() })],
+  ])('refuses %s and keeps none installed', (_name, make) => {
+    expect(() => {
+      WebViewPlatform.instance = make() as WebViewPlatform;
+    }).toThrow('not a genuine web view implementation');
+    expect(() => WebViewPlatform.instance).toThrow(MissingValueError);
+  });
+});

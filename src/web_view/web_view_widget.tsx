@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewController } from './web_view_controller';
+
+const keys = new WeakMap<WebViewController, string>();
+let lastKey = 0;
+
+/** Equal for the same controller, so a rebuild keeps the native view of that controller. */
+function keyOf(controller: WebViewController): string {
+  let key = keys.get(controller);
+  if (!key) {
+    lastKey += 1;
+    key = `web-view-${lastKey}`;
+    keys.set(controller, key);
+  }
+  return key;
+}
+
+/**
+ * The controller's web view, filling its parent, laid out left to right. The native view takes
+ * every touch inside its bounds itself; nothing here claims a touch, because a responder of
+ * React Native's on its parent would intercept the touches and cancel the web view's own
+ * scrolling and zooming.
+ */
+export function WebViewWidget({ controller }: { controller: WebViewController }) {
+  const { WidgetComponent } = controller.platform;
+  return (
+    <View style={styles.frame} pointerEvents="auto">
+      <WidgetComponent key={keyOf(controller)} controller={controller.platformController} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1, direction: 'ltr' } });
