@@ -62,6 +62,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     slug: 'kelvora-official',
     version: '1.0.0',
     userInterfaceStyle: 'light',
+    // Behind the app's views from the first frame: the launch screen's blue, never white.
+    backgroundColor: BRAND_BLUE,
+    primaryColor: BRAND_BLUE,
     ...(icon ? { icon } : {}),
     android: {
       package: 'com.kelvora.official',
@@ -72,8 +75,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
       },
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
     plugins: [
+      // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
+      ['expo-status-bar', { style: 'light' }],
       [
         'expo-font',
         {

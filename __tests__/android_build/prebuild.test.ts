@@ -120,3 +120,23 @@ describe('the generated Android resources', () => {
     );
   });
 });
+
+describe('the generated launch and window styles', () => {
+  it('keep the window on the brand blue from launch to the first splash frame', () => {
+    expect(generated(`${MAIN}/res/values/colors.xml`)).toContain(
+      '<color name="activityBackground">#1E88E5</color>',
+    );
+    expect(generated(`${MAIN}/res/values/styles.xml`)).toContain(
+      '<item name="android:windowBackground">@color/activityBackground</item>',
+    );
+  });
+
+  it('draw edge to edge behind a transparent status bar with light icons', () => {
+    const styles = generated(`${MAIN}/res/values/styles.xml`);
+    expect(styles).toContain(
+      '<item name="android:statusBarColor">@android:color/transparent</item>',
+    );
+    expect(styles).toContain('<item name="android:windowLightStatusBar">false</item>');
+    expect(generated('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+  });
+});

@@ -1,4 +1,4 @@
-import type { TextStyle as NativeTextStyle } from 'react-native';
+import { Platform, type TextStyle as NativeTextStyle } from 'react-native';
 
 import type { Color } from './color';
 import { type Shadow, textShadowRadius } from './shadows';
@@ -25,11 +25,20 @@ export function mergeTextStyle(base: TextStyle, style: TextStyle): TextStyle {
   return merged;
 }
 
+/**
+ * Roboto is the platform's own font on Android; a browser may lack it, so the preview names
+ * the nearest sans-serif faces after it instead of falling back to a serif.
+ */
+export function platformFontFamily(family: string, os: string = Platform.OS): string {
+  if (os === 'web' && family === 'Roboto') return 'Roboto, "Helvetica Neue", Arial, sans-serif';
+  return family;
+}
+
 /** The React Native style of a fully resolved text style. */
 export function toNativeTextStyle(style: TextStyle): NativeTextStyle {
   const native: NativeTextStyle = {};
   if (style.color) native.color = style.color.toCss();
-  if (style.fontFamily) native.fontFamily = style.fontFamily;
+  if (style.fontFamily) native.fontFamily = platformFontFamily(style.fontFamily);
   if (style.fontSize !== undefined) native.fontSize = style.fontSize;
   if (style.fontWeight !== undefined) {
     native.fontWeight = String(style.fontWeight) as NativeTextStyle['fontWeight'];
