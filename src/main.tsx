@@ -1,10 +1,10 @@
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 
 import { SplashScreen, appDisplayName } from './splash_screen';
 import { AppRoot } from './toolkit/app_root';
 import { ensureInitialized } from './toolkit/bindings';
+import { runApp } from './toolkit/run_app';
 import { Color } from './toolkit/color';
 import { defineLateFields } from './toolkit/late_fields';
 import { PageFrame } from './toolkit/page_frame';
@@ -54,7 +54,7 @@ export function main(): void {
   ensureInitialized();
   keepLaunchScreen();
   loadAppFonts();
-  registerRootComponent(MyApp);
+  runApp(MyApp);
 }
 
 /** The operator's site in a web view under the red title bar, for the rest of the app's life. */

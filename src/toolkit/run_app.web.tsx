@@ -1,0 +1,28 @@
+import 'expo';
+import type { ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRegistry, StyleSheet, View } from 'react-native';
+
+import { reportError } from './error_reporting';
+
+/**
+ * Attaches the root page to the document's #root element; React renders it after we return.
+ * The root is made here rather than by AppRegistry so that it takes the app's error handlers:
+ * a page's error boundary has reported its error already, so React does not print it again.
+ */
+export function runApp(App: ComponentType): void {
+  AppRegistry.registerComponent('main', () => App);
+  const rootTag = document.getElementById('root');
+  if (!rootTag) throw new Error('The page has no element with id "root".');
+  const root = createRoot(rootTag, {
+    onCaughtError: () => {},
+    onUncaughtError: (error: unknown) => reportError(error, 'The app stopped'),
+  });
+  root.render(
+    <View style={styles.fill}>
+      <App />
+    </View>,
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
