@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { cssGradientFor } from './gradient_geometry';
@@ -18,7 +18,14 @@ export function LinearGradientBox({
   style,
   ...rest
 }: LinearGradientBoxProps) {
+  const ref = useRef<View>(null);
   const [size, setSize] = useState({ width: 1, height: 1 });
+  // Measured before the first paint, so the first frame already has the box's proportions;
+  // onLayout follows later changes, with the same rounding.
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) setSize({ width: node.offsetWidth, height: node.offsetHeight });
+  }, []);
   const { angle, positions } = cssGradientFor(begin, end, stops, size.width, size.height);
   const image = `linear-gradient(${round(angle, 4)}deg, ${colors
     .map((c, i) => `${c.toCss()} ${round(positions[i] * 100, 4)}%`)
@@ -26,6 +33,7 @@ export function LinearGradientBox({
   return (
     <View
       {...rest}
+      ref={ref}
       style={[style, { backgroundImage: image } as object]}
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
