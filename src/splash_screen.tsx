@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
 import { webViewScreen } from './main';
@@ -115,7 +115,7 @@ export class _SplashScreenState extends PageState {
       pageRouteBuilder({
         pageBuilder: () => webViewScreen,
         transitionBuilder: (_place, animation, _secondary, page) => (
-          <FadeLayer opacity={animation} style={{ flex: 1 }}>
+          <FadeLayer opacity={animation} style={styles.fill}>
             {page}
           </FadeLayer>
         ),
@@ -126,7 +126,7 @@ export class _SplashScreenState extends PageState {
 
   protected override build(): ReactNode {
     const footerStrip = (
-      <View style={{ padding: 16 }}>
+      <View style={styles.footerStrip}>
         <FadeLayer opacity={this._opacityAnimation} testID="splash-footer-fade">
           <ValueListener listenable={this._textColorAnimation} builder={this._buildFooter} />
         </FadeLayer>
@@ -151,7 +151,7 @@ export class _SplashScreenState extends PageState {
         stops={backgroundStops}
         begin={p}
         end={p.reflected()}
-        style={{ flex: 1, alignItems: 'center' }}
+        style={styles.background}
       >
         <ValueListener listenable={this._controller} builder={this._buildCentreGroup} />
       </LinearGradientBox>
@@ -162,11 +162,11 @@ export class _SplashScreenState extends PageState {
     const o = this._opacityAnimation.value;
     const s = this._scaleAnimation.value;
     return (
-      <View testID="splash-centre-group" style={{ flex: 1, opacity: o }}>
-        <View testID="splash-scale-layer" style={{ flex: 1, transform: [{ scale: s }] }}>
-          <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+      <View testID="splash-centre-group" style={[styles.fill, { opacity: o }]}>
+        <View testID="splash-scale-layer" style={[styles.fill, { transform: [{ scale: s }] }]}>
+          <View style={styles.stack}>
             {this._buildLogo()}
-            <View style={{ height: 30 }} />
+            <View style={styles.gap} />
             <ValueListener listenable={this._textColorAnimation} builder={this._buildWelcomeLine} />
           </View>
         </View>
@@ -181,21 +181,9 @@ export class _SplashScreenState extends PageState {
         accessible
         accessibilityRole="image"
         accessibilityLabel={appDisplayName}
-        style={{
-          width: badgeSize,
-          height: badgeSize,
-          borderRadius: badgeRadius,
-          boxShadow: badgeBoxShadow,
-        }}
+        style={styles.badge}
       >
-        <View
-          style={{
-            width: badgeSize,
-            height: badgeSize,
-            borderRadius: badgeRadius,
-            overflow: 'hidden',
-          }}
-        >
+        <View style={styles.badgeClip}>
           <LogoPicture />
         </View>
       </View>
@@ -250,7 +238,7 @@ function LogoPicture() {
       testID="splash-logo-picture"
       source={logoAsset}
       resizeMode="contain"
-      style={{ width: badgeSize, height: badgeSize }}
+      style={styles.picture}
       onError={() => setFailed(true)}
     />
   );
@@ -265,9 +253,37 @@ function _buildLogoFallback(): ReactNode {
       stops={[0, 1]}
       begin={Alignment.topCenter}
       end={Alignment.bottomCenter}
-      style={{ flex: 1, borderRadius: badgeRadius, alignItems: 'center', justifyContent: 'center' }}
+      style={styles.fallback}
     >
       <MaterialIcons name="business" size={100} color="#ffffff" />
     </LinearGradientBox>
   );
 }
+
+// Fixed parts of the page's styles, made once; only the animated values are given per frame.
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footerStrip: { padding: 16 },
+  background: { flex: 1, alignItems: 'center' },
+  stack: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  gap: { height: 30 },
+  badge: {
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeRadius,
+    boxShadow: badgeBoxShadow,
+  },
+  badgeClip: {
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeRadius,
+    overflow: 'hidden',
+  },
+  picture: { width: badgeSize, height: badgeSize },
+  fallback: {
+    flex: 1,
+    borderRadius: badgeRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
