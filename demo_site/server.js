@@ -8,10 +8,12 @@ const { handleDynamicRoute } = require('./routes');
 const { servePage } = require('./static_pages');
 
 /**
- * @param {{ port?: number, host?: string }} [options] port 0 (the default) picks a free port.
+ * @param {{ port?: number, host?: string, rootPage?: string }} [options] port 0 (the default)
+ *   picks a free port. rootPage, a path such as "/navigate-every-second", is served at "/" in
+ *   place of the start page, for a start address that must be the site's root.
  * @returns {Promise<{ url: string, close: () => Promise<void> }>} url ends with "/".
  */
-function startDemoSite({ port = 0, host = '127.0.0.1' } = {}) {
+function startDemoSite({ port = 0, host = '127.0.0.1', rootPage } = {}) {
   /** Requests per path, for tests: GET /__stats. */
   const stats = { requests: /** @type {Record<string, number>} */ ({}), formPosts: 0 };
 
@@ -22,6 +24,7 @@ function startDemoSite({ port = 0, host = '127.0.0.1' } = {}) {
     }
     // Every answer is fresh, so a reload or a repeated visit reaches the server and is counted.
     res.setHeader('Cache-Control', 'no-store');
+    if (rootPage && url.pathname === '/') url.pathname = rootPage;
     handle(req, res, url, stats).catch((error) => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(`Demo site error: ${error.message}\n`);
