@@ -7,13 +7,11 @@
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { findChromium } = require('../browser_tests/support/find_chromium');
-const { startDemoSite } = require('../demo_site/server');
-const { exportWeb, PROJECT_ROOT } = require('./lib/export_web');
-const { startPreview } = require('./serve');
+const { PROJECT_ROOT } = require('./lib/export_web');
+const { withServedPreview } = require('./lib/served_preview');
 
 const TESTS_DIR = path.join(PROJECT_ROOT, 'browser_tests');
 
@@ -27,32 +25,17 @@ async function main() {
   const testFiles = process.argv.length > 2 ? process.argv.slice(2) : findTestFiles(TESTS_DIR);
   if (testFiles.length === 0) throw new Error(`No browser tests found in ${TESTS_DIR}.`);
 
-  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-'));
-  /** @type {{ close: () => Promise<void> }[]} */
-  const servers = [];
-  try {
-    const demo = await startDemoSite({ port: 0, host: '127.0.0.1' });
-    servers.push(demo);
-    await exportWeb({
-      outputDir: distDir,
-      startAddress: demo.url,
-      preview: true,
-      signal: stopping.signal,
-    });
-    const app = await startPreview({ distDir, port: 0 });
-    servers.push(app);
-
-    return await runTests(testFiles, {
-      ...process.env,
-      CHROMIUM_PATH: chromiumPath,
-      KELVORA_APP_URL: app.url,
-      KELVORA_DEMO_URL: demo.url,
-      KELVORA_DIST_DIR: distDir,
-    });
-  } finally {
-    await Promise.allSettled(servers.map((server) => server.close()));
-    fs.rmSync(distDir, { recursive: true, force: true });
-  }
+  return withServedPreview(
+    { tempPrefix: 'kelvora-web-', signal: stopping.signal },
+    ({ demo, app, distDir }) =>
+      runTests(testFiles, {
+        ...process.env,
+        CHROMIUM_PATH: chromiumPath,
+        KELVORA_APP_URL: app.url,
+        KELVORA_DEMO_URL: demo.url,
+        KELVORA_DIST_DIR: distDir,
+      }),
+  );
 }
 
 /**

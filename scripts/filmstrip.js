@@ -5,14 +5,12 @@
  * It exports the web build and serves it and the demo site on 127.0.0.1 itself.
  */
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { launchBrowser, newPhonePage, PHONE } = require('../browser_tests/support/browser');
 const { openSplash, runToSplashTime } = require('../browser_tests/support/splash');
-const { startDemoSite } = require('../demo_site/server');
-const { exportWeb, PROJECT_ROOT } = require('./lib/export_web');
-const { startPreview } = require('./serve');
+const { PROJECT_ROOT } = require('./lib/export_web');
+const { withServedPreview } = require('./lib/served_preview');
 
 const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'filmstrip.png');
 
@@ -31,37 +29,23 @@ process.once('SIGINT', () => stopping.abort());
 process.once('SIGTERM', () => stopping.abort());
 
 async function main() {
-  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-filmstrip-'));
-  /** @type {{ close: () => Promise<void> }[]} */
-  const servers = [];
-  try {
-    const demo = await startDemoSite({ port: 0, host: '127.0.0.1' });
-    servers.push(demo);
-    await exportWeb({
-      outputDir: distDir,
-      startAddress: demo.url,
-      preview: true,
-      signal: stopping.signal,
-    });
-    const app = await startPreview({ distDir, port: 0 });
-    servers.push(app);
-    // openSplash finds the app where the browser-test runner puts its address.
-    process.env.KELVORA_APP_URL = app.url;
-
-    const browser = await launchBrowser();
-    try {
-      const frames = await shootFrames(browser);
-      fs.mkdirSync(path.dirname(OUTPUT), { recursive: true });
-      fs.writeFileSync(OUTPUT, await composeStrip(browser, frames));
-    } finally {
-      await browser.close();
-    }
-    const kilobytes = Math.round(fs.statSync(OUTPUT).size / 1024);
-    console.log(`Wrote ${path.relative(PROJECT_ROOT, OUTPUT)} (${kilobytes} KB).`);
-  } finally {
-    await Promise.allSettled(servers.map((server) => server.close()));
-    fs.rmSync(distDir, { recursive: true, force: true });
-  }
+  await withServedPreview(
+    { tempPrefix: 'kelvora-filmstrip-', signal: stopping.signal },
+    async ({ app }) => {
+      // openSplash finds the app where the browser-test runner puts its address.
+      process.env.KELVORA_APP_URL = app.url;
+      const browser = await launchBrowser();
+      try {
+        const frames = await shootFrames(browser);
+        fs.mkdirSync(path.dirname(OUTPUT), { recursive: true });
+        fs.writeFileSync(OUTPUT, await composeStrip(browser, frames));
+      } finally {
+        await browser.close();
+      }
+    },
+  );
+  const kilobytes = Math.round(fs.statSync(OUTPUT).size / 1024);
+  console.log(`Wrote ${path.relative(PROJECT_ROOT, OUTPUT)} (${kilobytes} KB).`);
 }
 
 /**

@@ -8,14 +8,9 @@
  * Settings (environment variables):
  *   KELVORA_SOAK_MINUTES  how long to run after the hand-off (default 10; fractions allowed)
  */
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
 
 const { launchBrowser, newPhonePage } = require('../browser_tests/support/browser');
-const { startDemoSite } = require('../demo_site/server');
-const { exportWeb } = require('./lib/export_web');
-const { startPreview } = require('./serve');
+const { withServedPreview } = require('./lib/served_preview');
 
 const NAVIGATING_PAGE = '/navigate-every-second';
 const HEAP_GROWTH_LIMIT_MB = 5;
@@ -224,35 +219,26 @@ async function soak({ appUrl, demoUrl, minutes }) {
 
 async function main() {
   const minutes = soakMinutes();
-  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-soak-'));
-  /** @type {{ close: () => Promise<void> }[]} */
-  const servers = [];
-  try {
-    const demo = await startDemoSite({ rootPage: NAVIGATING_PAGE });
-    servers.push(demo);
-    await exportWeb({
-      outputDir: distDir,
-      startAddress: demo.url,
-      preview: true,
+  return withServedPreview(
+    {
+      tempPrefix: 'kelvora-soak-',
       signal: stopping.signal,
-    });
-    const app = await startPreview({ distDir });
-    servers.push(app);
-    console.log(`Soak: ${minutes} min against ${demo.url}${NAVIGATING_PAGE.slice(1)} at "/"`);
-    const failures = await soak({ appUrl: app.url, demoUrl: demo.url, minutes });
-    if (stopping.signal.aborted) return 130;
-    if (failures.length > 0) {
-      console.error('');
-      console.error('FAILED:');
-      for (const failure of failures) console.error(`  ${failure}`);
-      return 1;
-    }
-    console.log('PASSED');
-    return 0;
-  } finally {
-    await Promise.allSettled(servers.map((server) => server.close()));
-    fs.rmSync(distDir, { recursive: true, force: true });
-  }
+      demoOptions: { rootPage: NAVIGATING_PAGE },
+    },
+    async ({ demo, app }) => {
+      console.log(`Soak: ${minutes} min against ${demo.url}${NAVIGATING_PAGE.slice(1)} at "/"`);
+      const failures = await soak({ appUrl: app.url, demoUrl: demo.url, minutes });
+      if (stopping.signal.aborted) return 130;
+      if (failures.length > 0) {
+        console.error('');
+        console.error('FAILED:');
+        for (const failure of failures) console.error(`  ${failure}`);
+        return 1;
+      }
+      console.log('PASSED');
+      return 0;
+    },
+  );
 }
 
 main().then(
