@@ -2,8 +2,10 @@ import { type ReactElement, useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { motionSettingKnown } from './motion_scale';
 import { PageNavigation } from './page_navigation';
 import { type AppTheme, ThemeContext } from './theme';
+import { useListenedValue } from './use_notifications';
 
 export interface Locale {
   languageCode: string;
@@ -24,6 +26,7 @@ export function AppRoot({
   locale?: Locale;
 }) {
   const languageTag = `${locale.languageCode}-${locale.countryCode}`;
+  const canStart = useListenedValue(motionSettingKnown);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = languageTag;
@@ -32,7 +35,7 @@ export function AppRoot({
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeContext.Provider value={theme}>
-        <PageNavigation firstPage={firstPage} />
+        {canStart ? <PageNavigation firstPage={firstPage} /> : null}
       </ThemeContext.Provider>
     </SafeAreaProvider>
   );

@@ -1,10 +1,21 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { ValueNotifier } from './listenable';
+
 /** Runs shrink to this share of their length while the platform disables animations. */
 export const reducedMotionScale = 0.05;
 
 let reduceMotion = false;
 let watching = false;
+
+/** Longest wait for the platform's first answer before runs start at full length. */
+const firstAnswerTimeoutMs = 250;
+
+/**
+ * Whether the setting's first reading is in (or overdue). The first page waits for it, so that
+ * the splash run is shortened from its start when the platform disables animations.
+ */
+export const motionSettingKnown = new ValueNotifier(true);
 
 /** The platform's "remove animations" setting as last reported. */
 export function isReduceMotionEnabled(): boolean {
@@ -20,6 +31,11 @@ export function motionScale(): number {
 export function watchReduceMotion(): void {
   if (watching) return;
   watching = true;
+  motionSettingKnown.value = false;
+  const known = () => {
+    motionSettingKnown.value = true;
+  };
+  const overdue = setTimeout(known, firstAnswerTimeoutMs);
   AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
     reduceMotion = enabled;
   });
@@ -29,6 +45,10 @@ export function watchReduceMotion(): void {
     })
     .catch(() => {
       // Unknown: animations stay at full length.
+    })
+    .finally(() => {
+      clearTimeout(overdue);
+      known();
     });
 }
 

@@ -142,3 +142,24 @@ describe('tick sources', () => {
     expect(future.outcome).toBe('canceled');
   });
 });
+
+describe('reading the platform setting', () => {
+  it('holds the first page until the first answer, then shortens runs from their start', async () => {
+    // A fresh copy of the module: it reads the platform setting once per process.
+    jest.resetModules();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AccessibilityInfo } = require('react-native');
+    const answer = { resolve: (_: boolean) => {} };
+    jest
+      .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+      .mockReturnValue(new Promise<boolean>((resolve) => (answer.resolve = resolve)));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const motion = require('../motion_scale') as typeof import('../motion_scale');
+    motion.watchReduceMotion();
+    expect(motion.motionSettingKnown.value).toBe(false);
+    answer.resolve(true);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(motion.motionSettingKnown.value).toBe(true);
+    expect(motion.motionScale()).toBe(0.05);
+  });
+});
