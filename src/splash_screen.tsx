@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './business_glyph';
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
 import { webViewScreen } from './main';
 import { Alignment } from './toolkit/alignment';
@@ -228,9 +228,10 @@ export class _SplashScreenState extends PageState {
 
 /**
  * The logo picture, fitted whole and centred. Once loading or decoding has failed, the fallback
- * stays in its place until the page goes; the failed picture is not asked for again.
+ * stays in its place until the page goes; the failed picture is not asked for again. It takes no
+ * props, so the badge made anew on each frame leaves it as it is.
  */
-function LogoPicture() {
+const LogoPicture = memo(function LogoPicture() {
   const [failed, setFailed] = useState(false);
   if (failed) return _buildLogoFallback();
   return (
@@ -242,7 +243,7 @@ function LogoPicture() {
       onError={() => setFailed(true)}
     />
   );
-}
+});
 
 /** Stands in for the logo picture: a blue gradient with the `business` glyph. */
 function _buildLogoFallback(): ReactNode {
