@@ -10,8 +10,10 @@ import { AnimationController } from './toolkit/animation_controller';
 import type { BuildPlace } from './toolkit/build_place';
 import { Color } from './toolkit/color';
 import { Curves, ElasticOutCurve, Interval } from './toolkit/curves';
-import { TextRun } from './toolkit/default_text_style';
 import { FadeLayer } from './toolkit/fade_layer';
+import { OpacityLayer, ScaleLayer } from './toolkit/paint_layers';
+import { TextBlock } from './toolkit/text_block';
+import type { BoxLayout } from './toolkit/web_styles';
 import { defineLateFields } from './toolkit/late_fields';
 import { LinearGradientBox } from './toolkit/linear_gradient';
 import { delay } from './toolkit/one_shot_timer';
@@ -115,7 +117,7 @@ export class _SplashScreenState extends PageState {
       pageRouteBuilder({
         pageBuilder: () => webViewScreen,
         transitionBuilder: (_place, animation, _secondary, page) => (
-          <FadeLayer opacity={animation} style={styles.fill}>
+          <FadeLayer opacity={animation} layout={fill}>
             {page}
           </FadeLayer>
         ),
@@ -151,7 +153,7 @@ export class _SplashScreenState extends PageState {
         stops={backgroundStops}
         begin={p}
         end={p.reflected()}
-        style={styles.background}
+        layout={backgroundLayout}
       >
         <ValueListener listenable={this._controller} builder={this._buildCentreGroup} />
       </LinearGradientBox>
@@ -162,38 +164,26 @@ export class _SplashScreenState extends PageState {
     const o = this._opacityAnimation.value;
     const s = this._scaleAnimation.value;
     return (
-      <View testID="splash-centre-group" style={[styles.fill, { opacity: o }]}>
-        <View testID="splash-scale-layer" style={[styles.fill, { transform: [{ scale: s }] }]}>
+      <OpacityLayer testID="splash-centre-group" opacity={o} layout={fill}>
+        <ScaleLayer testID="splash-scale-layer" scale={s} layout={fill}>
           <View style={styles.stack}>
             {this._buildLogo()}
             <View style={styles.gap} />
             <ValueListener listenable={this._textColorAnimation} builder={this._buildWelcomeLine} />
           </View>
-        </View>
-      </View>
+        </ScaleLayer>
+      </OpacityLayer>
     );
   };
 
   _buildLogo(): ReactNode {
-    return (
-      <View
-        testID="splash-logo-badge"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={appDisplayName}
-        style={styles.badge}
-      >
-        <View style={styles.badgeClip}>
-          <LogoPicture />
-        </View>
-      </View>
-    );
+    return <LogoBadge />;
   }
 
   private _buildWelcomeLine = (_place: BuildPlace, _child?: ReactNode): ReactNode => {
     const c = this._textColorAnimation.value;
     return (
-      <TextRun
+      <TextBlock
         testID="splash-welcome-line"
         textStyle={{
           color: c,
@@ -203,7 +193,7 @@ export class _SplashScreenState extends PageState {
         }}
       >
         {`Welcome To ${appDisplayName}`}
-      </TextRun>
+      </TextBlock>
     );
   };
 
@@ -211,7 +201,7 @@ export class _SplashScreenState extends PageState {
     const text = footerText();
     const c = this._textColorAnimation.value;
     return (
-      <TextRun
+      <TextBlock
         testID="splash-footer-line"
         textStyle={{
           color: c?.withAlpha(200),
@@ -221,15 +211,34 @@ export class _SplashScreenState extends PageState {
         }}
       >
         {text}
-      </TextRun>
+      </TextBlock>
     );
   };
 }
 
 /**
+ * The logo badge: two shadows under a rounded clip holding the picture. It takes no props, so
+ * the badge described anew on each frame is drawn as it was.
+ */
+const LogoBadge = memo(function LogoBadge() {
+  return (
+    <View
+      testID="splash-logo-badge"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={appDisplayName}
+      style={styles.badge}
+    >
+      <View style={styles.badgeClip}>
+        <LogoPicture />
+      </View>
+    </View>
+  );
+});
+
+/**
  * The logo picture, fitted whole and centred. Once loading or decoding has failed, the fallback
- * stays in its place until the page goes; the failed picture is not asked for again. It takes no
- * props, so the badge made anew on each frame leaves it as it is.
+ * stays in its place until the page goes; the failed picture is not asked for again.
  */
 const LogoPicture = memo(function LogoPicture() {
   const [failed, setFailed] = useState(false);
@@ -254,7 +263,7 @@ function _buildLogoFallback(): ReactNode {
       stops={[0, 1]}
       begin={Alignment.topCenter}
       end={Alignment.bottomCenter}
-      style={styles.fallback}
+      layout={fallbackLayout}
     >
       <MaterialIcons name="business" size={100} color="#ffffff" />
     </LinearGradientBox>
@@ -262,10 +271,17 @@ function _buildLogoFallback(): ReactNode {
 }
 
 // Fixed parts of the page's styles, made once; only the animated values are given per frame.
+const fill: BoxLayout = { flex: 1 };
+const backgroundLayout: BoxLayout = { flex: 1, alignItems: 'center' };
+const fallbackLayout: BoxLayout = {
+  flex: 1,
+  borderRadius: badgeRadius,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   footerStrip: { padding: 16 },
-  background: { flex: 1, alignItems: 'center' },
   stack: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   gap: { height: 30 },
   badge: {
@@ -281,10 +297,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: badgeSize, height: badgeSize },
-  fallback: {
-    flex: 1,
-    borderRadius: badgeRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

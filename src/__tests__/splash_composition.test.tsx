@@ -13,8 +13,8 @@ jest.mock('../toolkit/linear_gradient', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   const { View } = require('react-native');
   return {
-    LinearGradientBox: ({ children, testID, style, ...gradient }: Record<string, unknown>) => (
-      <View testID={testID} style={style} gradient={gradient}>
+    LinearGradientBox: ({ children, testID, layout, ...gradient }: Record<string, unknown>) => (
+      <View testID={testID} style={layout} gradient={gradient}>
         {children as never}
       </View>
     ),

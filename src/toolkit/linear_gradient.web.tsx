@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { cssGradientFor } from './gradient_geometry';
 import type { LinearGradientBoxProps } from './linear_gradient_props';
+import { boxCss } from './web_styles';
 
 const round = (x: number, digits: number) => Number(x.toFixed(digits));
 
@@ -15,30 +15,34 @@ export function LinearGradientBox({
   stops,
   begin,
   end,
-  style,
-  ...rest
+  layout,
+  testID,
+  children,
 }: LinearGradientBoxProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 1, height: 1 });
-  // Measured before the first paint, so the first frame already has the box's proportions;
-  // onLayout follows later changes, with the same rounding.
+  // Measured before the first paint, so the first frame already has the box's proportions,
+  // and again whenever the box changes size.
   useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (node) setSize({ width: node.offsetWidth, height: node.offsetHeight });
+    const node = ref.current;
+    if (!node) return;
+    const measure = () => {
+      const width = node.offsetWidth;
+      const height = node.offsetHeight;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
   }, []);
   const { angle, positions } = cssGradientFor(begin, end, stops, size.width, size.height);
   const image = `linear-gradient(${round(angle, 4)}deg, ${colors
     .map((c, i) => `${c.toCss()} ${round(positions[i] * 100, 4)}%`)
     .join(', ')})`;
   return (
-    <View
-      {...rest}
-      ref={ref}
-      style={[style, { backgroundImage: image } as object]}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        if (width !== size.width || height !== size.height) setSize({ width, height });
-      }}
-    />
+    <div ref={ref} data-testid={testID} style={{ ...boxCss(layout), backgroundImage: image }}>
+      {children}
+    </div>
   );
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Alignment } from './alignment';
 import type { Color } from './color';
+import type { BoxLayout } from './web_styles';
 
 export interface LinearGradientBoxProps {
   /** Colours at the stops, in order. */
@@ -11,7 +11,7 @@ export interface LinearGradientBoxProps {
   stops: readonly number[];
   begin: Alignment;
   end: Alignment;
-  style?: StyleProp<ViewStyle>;
+  layout?: BoxLayout;
   children?: ReactNode;
   testID?: string;
 }

@@ -19,7 +19,8 @@ export function useNotifications(listenable: Listenable): number {
     },
     [listenable],
   );
-  return useSyncExternalStore(subscribe, () => count.current);
+  const getSnapshot = useCallback(() => count.current, []);
+  return useSyncExternalStore(subscribe, getSnapshot);
 }
 
 /** The current value of a listenable, re-read whenever it notifies. */
@@ -31,5 +32,6 @@ export function useListenedValue<T>(listenable: Listenable & { readonly value: T
     },
     [listenable],
   );
-  return useSyncExternalStore(subscribe, () => listenable.value);
+  const getSnapshot = useCallback(() => listenable.value, [listenable]);
+  return useSyncExternalStore(subscribe, getSnapshot);
 }

@@ -1,0 +1,13 @@
+import type { FadeLayerProps } from './fade_layer';
+import { useListenedValue } from './use_notifications';
+import { boxCss } from './web_styles';
+
+/** Draws its content at the opacity of `opacity`, without describing the content again. */
+export function FadeLayer({ opacity, children, layout, testID }: FadeLayerProps) {
+  const value = useListenedValue(opacity);
+  return (
+    <div data-testid={testID} style={{ ...boxCss(layout), opacity: value }}>
+      {children}
+    </div>
+  );
+}

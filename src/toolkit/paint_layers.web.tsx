@@ -1,0 +1,20 @@
+import type { OpacityLayerProps, ScaleLayerProps } from './paint_layers';
+import { boxCss } from './web_styles';
+
+/** Draws everything beneath it as one picture at `opacity`, shadows included. */
+export function OpacityLayer({ opacity, layout, testID, children }: OpacityLayerProps) {
+  return (
+    <div data-testid={testID} style={{ ...boxCss(layout), opacity }}>
+      {children}
+    </div>
+  );
+}
+
+/** Scales its content by `scale` on both axes about the centre of its box. */
+export function ScaleLayer({ scale, layout, testID, children }: ScaleLayerProps) {
+  return (
+    <div data-testid={testID} style={{ ...boxCss(layout), transform: `scale(${scale})` }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { TextRun } from './default_text_style';
+import type { TextStyle } from './text_style';
+
+export interface TextBlockProps {
+  /** The properties this text sets itself; the rest come from the default text style. */
+  textStyle: TextStyle;
+  testID?: string;
+  children: string;
+}
+
+/** A run of text that may change on every frame, in the default text style. */
+export function TextBlock({ textStyle, testID, children }: TextBlockProps) {
+  return (
+    <TextRun testID={testID} textStyle={textStyle}>
+      {children}
+    </TextRun>
+  );
+}

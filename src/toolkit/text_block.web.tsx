@@ -1,0 +1,35 @@
+import { type CSSProperties, useContext } from 'react';
+
+import { DefaultTextStyleContext } from './default_text_style';
+import type { TextBlockProps } from './text_block';
+import { mergeTextStyle, toNativeTextStyle } from './text_style';
+import { textCss } from './web_styles';
+
+/**
+ * A run of text that may change on every frame, drawn as a plain page element styled as React
+ * Native Web draws a text, so that a frame costs no style compilation.
+ */
+export function TextBlock({ textStyle, testID, children }: TextBlockProps) {
+  const inherited = useContext(DefaultTextStyleContext);
+  const style = toNativeTextStyle(mergeTextStyle(inherited, textStyle));
+  const css: CSSProperties = {
+    ...textCss,
+    color: style.color as string | undefined,
+    fontFamily: style.fontFamily,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight as CSSProperties['fontWeight'],
+    letterSpacing: style.letterSpacing,
+    // A bare number would be a multiple of the font size in CSS.
+    lineHeight: style.lineHeight === undefined ? undefined : `${style.lineHeight}px`,
+    textAlign: style.textAlign === 'center' ? 'center' : 'start',
+  };
+  if (style.textShadowColor) {
+    const { width = 0, height = 0 } = style.textShadowOffset ?? {};
+    css.textShadow = `${width}px ${height}px ${style.textShadowRadius ?? 0}px ${String(style.textShadowColor)}`;
+  }
+  return (
+    <div dir="auto" data-testid={testID} style={css}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+
+/**
+ * Layout of a box in the few terms the animated layers need; the same on every platform.
+ * `flex: 1` takes the rest of the parent's main axis, as in React Native.
+ */
+export interface BoxLayout {
+  flex?: number;
+  alignItems?: 'center' | 'stretch' | 'flex-start' | 'flex-end';
+  justifyContent?: 'center' | 'flex-start' | 'flex-end';
+  borderRadius?: number;
+}
+
+/**
+ * The preview draws the layers that change on every frame as plain page elements, styled like
+ * React Native Web's views and texts, so that a frame costs no style compilation.
+ */
+export const viewCss: CSSProperties = {
+  alignContent: 'flex-start',
+  alignItems: 'stretch',
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexShrink: 0,
+  listStyle: 'none',
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: 'relative',
+  textDecoration: 'none',
+  zIndex: 0,
+};
+
+export const textCss: CSSProperties = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  display: 'inline',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+};
+
+/** The CSS of a box layout, over the view base. */
+export function boxCss(layout: BoxLayout = {}): CSSProperties {
+  const css: CSSProperties = { ...viewCss };
+  if (layout.flex !== undefined) {
+    css.flexGrow = layout.flex;
+    css.flexShrink = 1;
+    css.flexBasis = '0%';
+  }
+  if (layout.alignItems) css.alignItems = layout.alignItems;
+  if (layout.justifyContent) css.justifyContent = layout.justifyContent;
+  if (layout.borderRadius !== undefined) css.borderRadius = layout.borderRadius;
+  return css;
+}
