@@ -9,7 +9,14 @@ module.exports = defineConfig([
   prettierConfig,
   {
     // Node programs: the servers, build scripts and browser tests.
-    files: ['scripts/**', 'demo_site/**/*.js', 'browser_tests/**', 'config/**', '*.js'],
+    files: [
+      'scripts/**',
+      'demo_site/**/*.js',
+      'browser_tests/**',
+      'bench/**/*.js',
+      'config/**',
+      '*.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -11,7 +11,7 @@ import type { BuildPlace } from './toolkit/build_place';
 import { Color } from './toolkit/color';
 import { Curves, ElasticOutCurve, Interval } from './toolkit/curves';
 import { FadeLayer } from './toolkit/fade_layer';
-import { OpacityLayer, ScaleLayer } from './toolkit/paint_layers';
+import { Box, OpacityLayer, ScaleLayer } from './toolkit/paint_layers';
 import { TextBlock } from './toolkit/text_block';
 import type { BoxLayout } from './toolkit/web_styles';
 import { defineLateFields } from './toolkit/late_fields';
@@ -166,11 +166,11 @@ export class _SplashScreenState extends PageState {
     return (
       <OpacityLayer testID="splash-centre-group" opacity={o} layout={fill}>
         <ScaleLayer testID="splash-scale-layer" scale={s} layout={fill}>
-          <View style={styles.stack}>
+          <Box layout={stackLayout}>
             {this._buildLogo()}
-            <View style={styles.gap} />
+            <Box layout={gapLayout} />
             <ValueListener listenable={this._textColorAnimation} builder={this._buildWelcomeLine} />
-          </View>
+          </Box>
         </ScaleLayer>
       </OpacityLayer>
     );
@@ -273,6 +273,8 @@ function _buildLogoFallback(): ReactNode {
 // Fixed parts of the page's styles, made once; only the animated values are given per frame.
 const fill: BoxLayout = { flex: 1 };
 const backgroundLayout: BoxLayout = { flex: 1, alignItems: 'center' };
+const stackLayout: BoxLayout = { flex: 1, justifyContent: 'center', alignItems: 'center' };
+const gapLayout: BoxLayout = { height: 30 };
 const fallbackLayout: BoxLayout = {
   flex: 1,
   borderRadius: badgeRadius,
@@ -282,8 +284,6 @@ const fallbackLayout: BoxLayout = {
 
 const styles = StyleSheet.create({
   footerStrip: { padding: 16 },
-  stack: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  gap: { height: 30 },
   badge: {
     width: badgeSize,
     height: badgeSize,

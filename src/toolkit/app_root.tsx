@@ -1,11 +1,29 @@
 import { type ReactElement, useEffect } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import {
+  type Metrics,
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 
 import { motionSettingKnown } from './motion_scale';
 import { PageNavigation } from './page_navigation';
 import { type AppTheme, ThemeContext } from './theme';
 import { useListenedValue } from './use_notifications';
+
+/**
+ * Where the platform knows no insets before the first frame (the browser), start from none so
+ * the first page is drawn at once; the measured insets follow.
+ */
+function startingMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web' || typeof window === 'undefined') {
+    return initialWindowMetrics;
+  }
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
 
 export interface Locale {
   languageCode: string;
@@ -33,7 +51,7 @@ export function AppRoot({
     }
   }, [languageTag]);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startingMetrics()}>
       <ThemeContext.Provider value={theme}>
         {canStart ? <PageNavigation firstPage={firstPage} /> : null}
       </ThemeContext.Provider>

@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ValueNotifier } from './listenable';
 
@@ -31,14 +31,20 @@ export function motionScale(): number {
 export function watchReduceMotion(): void {
   if (watching) return;
   watching = true;
+  AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
+    reduceMotion = enabled;
+  });
+  // A browser answers at once, so the first page need not wait for it.
+  const query = '(prefers-reduced-motion: reduce)';
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.matchMedia) {
+    reduceMotion = window.matchMedia(query).matches;
+    return;
+  }
   motionSettingKnown.value = false;
   const known = () => {
     motionSettingKnown.value = true;
   };
   const overdue = setTimeout(known, firstAnswerTimeoutMs);
-  AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
-    reduceMotion = enabled;
-  });
   AccessibilityInfo.isReduceMotionEnabled()
     .then((enabled) => {
       reduceMotion = enabled;

@@ -3,6 +3,16 @@ import { View } from 'react-native';
 
 import type { BoxLayout } from './web_styles';
 
+export interface BoxProps {
+  layout?: BoxLayout;
+  children?: ReactNode;
+}
+
+/** A plain box for laying out what changes on every frame. */
+export function Box({ layout, children }: BoxProps) {
+  return <View style={layout}>{children}</View>;
+}
+
 export interface OpacityLayerProps {
   /** 0 draws nothing; 1 draws the content as it is. */
   opacity: number;

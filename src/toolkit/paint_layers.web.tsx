@@ -1,5 +1,10 @@
-import type { OpacityLayerProps, ScaleLayerProps } from './paint_layers';
+import type { BoxProps, OpacityLayerProps, ScaleLayerProps } from './paint_layers';
 import { boxCss } from './web_styles';
+
+/** A plain box for laying out what changes on every frame. */
+export function Box({ layout, children }: BoxProps) {
+  return <div style={boxCss(layout)}>{children}</div>;
+}
 
 /** Draws everything beneath it as one picture at `opacity`, shadows included. */
 export function OpacityLayer({ opacity, layout, testID, children }: OpacityLayerProps) {

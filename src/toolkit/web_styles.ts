@@ -9,6 +9,7 @@ export interface BoxLayout {
   alignItems?: 'center' | 'stretch' | 'flex-start' | 'flex-end';
   justifyContent?: 'center' | 'flex-start' | 'flex-end';
   borderRadius?: number;
+  height?: number;
 }
 
 /**
@@ -61,5 +62,6 @@ export function boxCss(layout: BoxLayout = {}): CSSProperties {
   if (layout.alignItems) css.alignItems = layout.alignItems;
   if (layout.justifyContent) css.justifyContent = layout.justifyContent;
   if (layout.borderRadius !== undefined) css.borderRadius = layout.borderRadius;
+  if (layout.height !== undefined) css.height = layout.height;
   return css;
 }

@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { View } from 'react-native';
+
+// The smallest page of the same toolchain: one full-screen View with a colour, so it paints.
+function BarePage() {
+  return <View testID="bare-page" style={{ flex: 1, backgroundColor: '#1e88e5' }} />;
+}
+
+registerRootComponent(BarePage);

@@ -1,0 +1,102 @@
+/**
+ * Splits the frames recorded during one launch into the app's phases: the splash run, the still
+ * page until the hand-off, and the web screen's fade. Times are page times (performance.now()).
+ */
+const { distribution } = require('./stats');
+
+/** The app's own schedule, counted from the splash page's first frame request. */
+const LAUNCH_SCHEDULE = { runMs: 3000, handOffMs: 4000, fadeMs: 1000 };
+
+/**
+ * @typedef {{ ts: number, start: number, end: number, callbackMs: number }} Frame ts is the
+ *   display frame's timestamp; start and end bracket the frame's callbacks; callbackMs is the
+ *   time spent inside them.
+ * @typedef {{ frames: Frame[], requests: number[] }} ProbeRecord
+ */
+
+/**
+ * @param {ProbeRecord} probe
+ * @param {{ frameIntervalMs: number, scriptingMs: (fromMs: number, toMs: number) => number }}
+ *   display the display's frame interval and the script time between two page times.
+ * @param {typeof LAUNCH_SCHEDULE} [schedule]
+ */
+function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
+  const { frames, requests } = probe;
+  if (requests.length === 0 || frames.length === 0) {
+    throw new Error('The page asked for no animation frames: the splash page never ran.');
+  }
+  // The splash page asks for its first frame when it is attached, which starts both clocks.
+  const attachedAt = requests[0];
+  const handOffDue = attachedAt + schedule.handOffMs;
+
+  const runFrames = phaseFrames(frames, 0, schedule.runMs);
+  if (!runFrames) throw new Error('The splash run never completed: no frame came after 3 s.');
+  const completing = runFrames[runFrames.length - 1];
+
+  // The hand-off asks for the fade's first frame as soon as its timer fires.
+  const handOffAt = requests.find((t) => t >= handOffDue);
+  const fadeStart = handOffAt === undefined ? -1 : frames.findIndex((f) => f.start > handOffAt);
+  const fadeFrames = fadeStart < 0 ? null : phaseFrames(frames, fadeStart, schedule.fadeMs);
+  if (!fadeFrames || handOffAt === undefined) {
+    throw new Error('No hand-off: the fade did not run its second after 4 s.');
+  }
+
+  const scripting = runFrames.map((frame, i) => {
+    // A frame's script runs from its callbacks up to the next frame: the tick, then the render
+    // that the tick scheduled. The completing frame, with no next frame of the run, gets two
+    // frame intervals.
+    const until =
+      i + 1 < runFrames.length ? runFrames[i + 1].start : frame.start + 2 * display.frameIntervalMs;
+    return display.scriptingMs(frame.start, until);
+  });
+
+  return {
+    attachedAt,
+    run: {
+      ...frameCounts(runFrames, display.frameIntervalMs),
+      scriptingMs: distribution(scripting),
+      callbackMs: distribution(runFrames.map((frame) => frame.callbackMs)),
+    },
+    // Asked for from the completing frame on (a request made in it would be a frame after 3 s)
+    // until the hand-off is due.
+    stillRequests: requests.filter((t) => t >= completing.start && t < handOffDue).length,
+    handOffAfterMs: handOffAt - attachedAt,
+    fade: frameCounts(fadeFrames, display.frameIntervalMs),
+  };
+}
+
+/**
+ * The frames of one timeline run: from its first tick through the first tick strictly after its
+ * duration, which completes it. Null when the run never completed.
+ * @param {Frame[]} frames
+ * @param {number} first
+ * @param {number} durationMs
+ */
+function phaseFrames(frames, first, durationMs) {
+  const startTs = frames[first].ts;
+  const completing = frames.findIndex((frame, i) => i > first && frame.ts - startTs > durationMs);
+  return completing < 0 ? null : frames.slice(first, completing + 1);
+}
+
+/**
+ * Frames produced against the display's refreshes over the same stretch. Frame timestamps fall on
+ * refreshes, so a gap of n intervals between two frames means n - 1 refreshes without a frame.
+ * The longest frame is given in whole refreshes too: the page's clock is coarsened to 0.1 ms, so
+ * a frame of two refreshes reads anywhere from about 33.2 to 33.5 ms at 60 Hz.
+ * @param {Frame[]} frames
+ * @param {number} intervalMs
+ */
+function frameCounts(frames, intervalMs) {
+  const refreshesPerGap = frames
+    .slice(1)
+    .map((frame, i) => Math.max(1, Math.round((frame.ts - frames[i].ts) / intervalMs)));
+  const refreshes = 1 + refreshesPerGap.reduce((sum, n) => sum + n, 0);
+  return {
+    produced: frames.length,
+    displayFrames: refreshes,
+    dropped: refreshes - frames.length,
+    longestFrameMs: refreshesPerGap.length ? Math.max(...refreshesPerGap) * intervalMs : 0,
+  };
+}
+
+module.exports = { analyseLaunch, frameCounts, phaseFrames, LAUNCH_SCHEDULE };

@@ -1,0 +1,91 @@
+/** Formats the benchmark's results as plain-text tables for the terminal. */
+const { FRAME_BUDGET_MS } = require('./budgets');
+
+/**
+ * @typedef {{ median: number, min: number, max: number }} Spread
+ * @typedef {(value: number) => string} Format
+ */
+
+/** @type {Record<string, Format>} */
+const formats = {
+  ms: (value) => `${value.toFixed(2)} ms`,
+  share: (value) => `${value.toFixed(2)} ms (${((100 * value) / FRAME_BUDGET_MS).toFixed(1)} %)`,
+  count: (value) => (Number.isInteger(value) ? String(value) : value.toFixed(1)),
+  ratio: (value) => `${value.toFixed(2)}x`,
+  kib: (value) => `${(value / 1024).toFixed(1)} KiB`,
+};
+
+/** The launch figures, in the order they are shown: [key, label, format]. */
+const LAUNCH_ROWS = /** @type {const} */ ([
+  ['scriptingMedianMs', 'Scripting per splash frame, median', 'share'],
+  ['scriptingP95Ms', 'Scripting per splash frame, 95th percentile', 'share'],
+  ['scriptingMaxMs', 'Scripting per splash frame, max', 'share'],
+  ['callbackMedianMs', '  of which in frame callbacks, median', 'share'],
+  ['runFrames', 'Splash run: frames produced', 'count'],
+  ['runDisplayFrames', 'Splash run: display frames', 'count'],
+  ['runDropped', 'Splash run: dropped frames', 'count'],
+  ['runLongestFrameMs', 'Splash run: longest frame', 'ms'],
+  ['stillRequests', 'Frames requested from 3 s to 4 s', 'count'],
+  ['handOffAfterMs', 'Hand-off, after the splash attach', 'ms'],
+  ['fadeFrames', 'Fade (4 s to 5 s): frames produced', 'count'],
+  ['fadeDisplayFrames', 'Fade: display frames', 'count'],
+  ['fadeLongestFrameMs', 'Fade: longest frame', 'ms'],
+  ['firstPaintMs', 'First painted splash frame', 'ms'],
+  ['bareFirstPaintMs', 'Bare page: first painted frame', 'ms'],
+  ['firstPaintRatio', 'First painted frame, app / bare page', 'ratio'],
+  ['frameIntervalMs', 'Display frame interval', 'ms'],
+]);
+
+/**
+ * @param {Spread} spread
+ * @param {Format} format
+ */
+function spreadCell({ median, min, max }, format) {
+  return `${format(median)}  [${format(min)} – ${format(max)}]`;
+}
+
+/** @param {string[][]} rows the first row is the heading. */
+function table(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (/** @type {string[]} */ row) =>
+    row.map((cell, column) => cell.padEnd(widths[column])).join('  ');
+  return [
+    line(rows[0]),
+    widths.map((width) => '-'.repeat(width)).join('  '),
+    ...rows.slice(1).map(line),
+  ].join('\n');
+}
+
+/**
+ * @param {{ runs: number, unthrottled: Record<string, Spread>, throttled: Record<string, Spread>,
+ *   bundle: { app: { rawBytes: number, gzipBytes: number },
+ *     bare: { rawBytes: number, gzipBytes: number }, rawRatio: number, gzipRatio: number } }} results
+ * @param {{ name: string, value: number, limit: number, unit: string, passed: boolean }[]} verdicts
+ */
+function formatReport(results, verdicts) {
+  const launch = table([
+    [`Launch (median [min – max] over ${results.runs} runs)`, 'unthrottled', '4x CPU throttling'],
+    ...LAUNCH_ROWS.map(([key, label, format]) => [
+      label,
+      spreadCell(results.unthrottled[key], formats[format]),
+      spreadCell(results.throttled[key], formats[format]),
+    ]),
+  ]);
+  const { app, bare, rawRatio, gzipRatio } = results.bundle;
+  const bundle = table([
+    ['Web bundle (all JavaScript)', 'raw', 'gzip'],
+    ['App', formats.kib(app.rawBytes), formats.kib(app.gzipBytes)],
+    ['Bare page', formats.kib(bare.rawBytes), formats.kib(bare.gzipBytes)],
+    ['App / bare page', formats.ratio(rawRatio), formats.ratio(gzipRatio)],
+  ]);
+  const budgets = table([
+    ['Budget', 'measured', 'limit', 'verdict'],
+    ...verdicts.map(({ name, value, limit, unit, passed }) => {
+      const format = unit === 'ms' ? formats.share : formats[unit];
+      return [name, format(value), format(limit), passed ? 'ok' : 'MISSED'];
+    }),
+  ]);
+  return [launch, bundle, budgets].join('\n\n');
+}
+
+module.exports = { formatReport };

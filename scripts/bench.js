@@ -1,0 +1,162 @@
+/**
+ * npm run bench: measures the launch in Debian's chromium on the real clock and checks it against
+ * its budgets. It exports the app (start address: the local demo site) and a bare page of the same
+ * toolchain, serves them on 127.0.0.1, loads each several times at a phone viewport without and
+ * with 4x CPU throttling, prints a table and writes bench-results/bench.json. Exits 1 when a
+ * budget is missed, naming it, and 2 when the measurement itself fails.
+ *
+ * Usage: node scripts/bench.js [--runs N]   (default 5 runs per throttling setting)
+ */
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { launchBrowser } = require('../browser_tests/support/browser');
+const { checkBudgets, FRAME_BUDGET_MS } = require('../bench/budgets');
+const { measureBundle } = require('../bench/bundle_size');
+const { exportBarePage } = require('../bench/export_bare');
+const { APP_PAGE, BARE_PAGE, measurePageLoad } = require('../bench/page_load');
+const { formatReport } = require('../bench/report_table');
+const { runFigures, summariseRuns } = require('../bench/run_figures');
+const { PROJECT_ROOT } = require('./lib/export_web');
+const { withServedPreview } = require('./lib/served_preview');
+const { startPreview } = require('./serve');
+
+const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench-results');
+
+const SETTINGS = [
+  { key: 'unthrottled', cpuThrottling: 1, timeoutMs: 30_000 },
+  { key: 'throttled', cpuThrottling: 4, timeoutMs: 90_000 },
+];
+
+const stopping = new AbortController();
+process.once('SIGINT', () => stopping.abort());
+process.once('SIGTERM', () => stopping.abort());
+
+async function main() {
+  const runs = runCount(process.argv.slice(2));
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  return withServedPreview(
+    { tempPrefix: 'kelvora-bench-', signal: stopping.signal },
+    async ({ app, distDir: appExport }) => {
+      // A fresh export outside the project, like the app's: no old bundle counts towards the
+      // size and the linters never see the minified code.
+      const bareExport = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-bare-'));
+      /** @type {{ close: () => Promise<void> }[]} */
+      const closers = [];
+      try {
+        await exportBarePage({ outputDir: bareExport, signal: stopping.signal });
+        const bare = await startPreview({ distDir: bareExport, port: 0 });
+        closers.push(bare);
+        const browser = await launchBrowser();
+        closers.push(browser);
+        const results = await measureLaunches(browser, {
+          appUrl: app.url,
+          bareUrl: bare.url,
+          runs,
+        });
+        return report(results, {
+          runs,
+          browser: `chromium ${browser.version()}`,
+          app: measureBundle(appExport),
+          bare: measureBundle(bareExport),
+        });
+      } finally {
+        await Promise.allSettled(closers.reverse().map((closer) => closer.close()));
+        fs.rmSync(bareExport, { recursive: true, force: true });
+      }
+    },
+  );
+}
+
+/**
+ * Prints the tables, writes bench-results/bench.json and names every budget missed.
+ * @param {{ unthrottled: Record<string, number>[], throttled: Record<string, number>[] }} results
+ * @param {{ runs: number, browser: string, app: ReturnType<typeof measureBundle>,
+ *   bare: ReturnType<typeof measureBundle> }} context
+ * @returns {number} the exit code: 1 when a budget was missed.
+ */
+function report(results, { runs, browser, app, bare }) {
+  const summary = {
+    runs,
+    frameBudgetMs: FRAME_BUDGET_MS,
+    unthrottled: summariseRuns(results.unthrottled),
+    throttled: summariseRuns(results.throttled),
+    bundle: {
+      app,
+      bare,
+      rawRatio: app.rawBytes / bare.rawBytes,
+      gzipRatio: app.gzipBytes / bare.gzipBytes,
+    },
+  };
+  const verdicts = checkBudgets(summary);
+  const json = {
+    measuredAt: new Date().toISOString(),
+    browser,
+    viewport: '412x915',
+    ...summary,
+    budgets: verdicts,
+    perRun: results,
+  };
+  const jsonFile = path.join(RESULTS_DIR, 'bench.json');
+  fs.writeFileSync(jsonFile, `${JSON.stringify(json, null, 2)}\n`);
+
+  console.log('');
+  console.log(formatReport(summary, verdicts));
+  console.log(`\nWritten to ${path.relative(PROJECT_ROOT, jsonFile)}`);
+  const missed = verdicts.filter((verdict) => !verdict.passed);
+  for (const { name } of missed) console.error(`Budget missed: ${name}`);
+  return missed.length === 0 ? 0 : 1;
+}
+
+/**
+ * Each run loads the bare page, then the app, in fresh contexts; one unmeasured load of each
+ * first brings the browser's own code and the servers up to speed.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ appUrl: string, bareUrl: string, runs: number }} options
+ */
+async function measureLaunches(browser, { appUrl, bareUrl, runs }) {
+  /** @type {Record<string, Record<string, number>[]>} */
+  const results = {};
+  for (const { key, cpuThrottling, timeoutMs } of SETTINGS) {
+    const load = (/** @type {string} */ url, /** @type {typeof APP_PAGE} */ page) =>
+      measurePageLoad(browser, { url, page, cpuThrottling, timeoutMs });
+    await load(bareUrl, BARE_PAGE);
+    await load(appUrl, APP_PAGE);
+    results[key] = [];
+    for (let run = 1; run <= runs; run += 1) {
+      if (stopping.signal.aborted) throw new Error('Stopped.');
+      const bare = await load(bareUrl, BARE_PAGE);
+      const app = await load(appUrl, APP_PAGE);
+      const figures = runFigures(app, bare);
+      results[key].push(figures);
+      console.log(
+        `${key} run ${run}/${runs}: scripting median ${figures.scriptingMedianMs.toFixed(2)} ms, ` +
+          `longest frame ${figures.runLongestFrameMs.toFixed(1)} ms, ` +
+          `first paint ${figures.firstPaintMs.toFixed(0)} ms (bare ${figures.bareFirstPaintMs.toFixed(0)} ms)`,
+      );
+    }
+  }
+  return /** @type {{ unthrottled: Record<string, number>[], throttled: Record<string, number>[] }} */ (
+    results
+  );
+}
+
+/** @param {string[]} args */
+function runCount(args) {
+  if (args.length === 0) return 5;
+  const runs = args[0] === '--runs' ? Number(args[1]) : NaN;
+  if (args.length !== 2 || !Number.isInteger(runs) || runs < 1) {
+    throw new Error('Usage: node scripts/bench.js [--runs N]  (N a whole number, at least 1)');
+  }
+  return runs;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    if (stopping.signal.aborted) process.exit(130);
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(2);
+  },
+);
