@@ -4,32 +4,27 @@ import {
   type PlatformWebViewController,
   WebViewPlatform,
 } from './web_view_platform';
-import type { AndroidBridge } from './android/android_bridge';
 import type { AndroidMessage } from './android/android_messages';
 import { AndroidNavigationDelegate } from './android/android_navigation_delegate';
 import { AndroidWebViewController } from './android/android_web_view_controller';
 import { AndroidWebViewElement } from './android/android_web_view_element';
 import { AndroidWebViewHost } from './android/android_web_view_host';
-import { PlatformBridge } from './platform_bridge';
+import { BridgedWebViewPlatform } from './bridged_web_view_platform';
 
 /** The web view on Android: react-native-webview's `WebView` in embedded-site mode. */
-export class PlatformWebViewImplementation extends WebViewPlatform {
+export class PlatformWebViewImplementation extends BridgedWebViewPlatform<
+  AndroidMessage,
+  AndroidWebViewHost
+> {
   /** The plug-in registration entry: installs a new implementation as the current one. */
   static registerWith(): void {
     WebViewPlatform.instance = new PlatformWebViewImplementation();
   }
 
-  readonly bridge: AndroidBridge;
   readonly WidgetComponent = AndroidWebViewElement;
 
   constructor(host: AndroidWebViewHost = new AndroidWebViewHost()) {
-    super();
-    this.bridge = new PlatformBridge(host);
-  }
-
-  /** Every request sent to the Android side so far, in order. */
-  get messages(): readonly AndroidMessage[] {
-    return this.bridge.channel.sent;
+    super(host);
   }
 
   createPlatformController(): PlatformWebViewController {

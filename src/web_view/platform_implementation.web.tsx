@@ -4,35 +4,30 @@ import {
   type PlatformWebViewController,
   WebViewPlatform,
 } from './web_view_platform';
-import type { BrowserBridge } from './browser/browser_bridge';
 import type { BrowserMessage } from './browser/browser_messages';
 import { BrowserNavigationDelegate } from './browser/browser_navigation_delegate';
 import { BrowserWebViewController } from './browser/browser_web_view_controller';
 import { FrameElement } from './browser/frame_element';
 import { FrameHost } from './browser/frame_host';
-import { PlatformBridge } from './platform_bridge';
+import { BridgedWebViewPlatform } from './bridged_web_view_platform';
 
 /**
  * The web view in the browser preview: a sandboxed inline frame. It stands in for the Android
  * web view under the same name, so the app's plug-in list needs no second entry.
  */
-export class PlatformWebViewImplementation extends WebViewPlatform {
+export class PlatformWebViewImplementation extends BridgedWebViewPlatform<
+  BrowserMessage,
+  FrameHost
+> {
   /** The plug-in registration entry: installs a new implementation as the current one. */
   static registerWith(): void {
     WebViewPlatform.instance = new PlatformWebViewImplementation();
   }
 
-  readonly bridge: BrowserBridge;
   readonly WidgetComponent = FrameElement;
 
   constructor(host: FrameHost = new FrameHost()) {
-    super();
-    this.bridge = new PlatformBridge(host);
-  }
-
-  /** Every request sent to the frames so far, in order. */
-  get messages(): readonly BrowserMessage[] {
-    return this.bridge.channel.sent;
+    super(host);
   }
 
   createPlatformController(): PlatformWebViewController {
