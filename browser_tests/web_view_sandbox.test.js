@@ -7,6 +7,7 @@ const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
 const { appUrl, demoUrl, launchBrowser, newPhonePage, openApp } = require('./support/browser');
+const { installPageCounters } = require('./support/page_counters');
 
 /** Splash (4 s) and the web screen's fade-in (1 s), with a little to spare. */
 const HAND_OFF_MS = 5100;
@@ -25,30 +26,6 @@ const at = (/** @type {string} */ path) => new URL(path, demoUrl()).href;
 const requestCounts = async () => (await (await fetch(at('/__stats'))).json()).requests;
 
 /**
- * Counts React's commits in the app's own window through the developer-tools hook that React
- * looks for: the app commits only when something asked it to rebuild, and with the fake clock
- * paused after the hand-off only page events do.
- */
-function installCommitCounter() {
-  if (window !== window.top) return;
-  let commits = 0;
-  Object.assign(window, {
-    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      onCommitFiberRoot: () => {
-        commits += 1;
-      },
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-      checkDCE: () => {},
-    },
-    kelvoraCommitCount: () => commits,
-  });
-}
-
-/**
  * A fresh page with the app opened and run past the hand-off, its console and dialogs recorded.
  * @returns the page, the web screen's frame (its page loaded) and what the page reported.
  */
@@ -63,7 +40,7 @@ async function openWebScreen() {
     dialogs.push(dialog.type());
     return dialog.dismiss();
   });
-  await page.addInitScript(installCommitCounter);
+  await page.addInitScript(installPageCounters);
   await openApp(page);
   await page.clock.runFor(HAND_OFF_MS);
   const element = await page.waitForSelector('iframe', { state: 'attached' });
@@ -75,8 +52,8 @@ async function openWebScreen() {
 
 /** The commit count, once it has gone past `previous`. */
 async function nextCommitCount(/** @type {import('playwright-core').Page} */ page, previous) {
-  await page.waitForFunction((n) => window.kelvoraCommitCount() > n, previous);
-  return page.evaluate(() => window.kelvoraCommitCount());
+  await page.waitForFunction((n) => window.kelvoraCounts().commits > n, previous);
+  return page.evaluate(() => window.kelvoraCounts().commits);
 }
 
 describe('the web screen’s frame', () => {
@@ -130,7 +107,7 @@ describe('the web screen’s frame', () => {
       assert.equal(await element.getAttribute('src'), demoUrl());
       assert.equal(frame.url(), demoUrl());
 
-      const commitsBefore = await page.evaluate(() => window.kelvoraCommitCount());
+      const commitsBefore = await page.evaluate(() => window.kelvoraCounts().commits);
       await Promise.all([frame.waitForURL(at('/page2')), frame.click('#page2-link')]);
       // The second page's load is one page-finished event: one rebuild.
       assert.equal(await nextCommitCount(page, commitsBefore), commitsBefore + 1);

@@ -10,6 +10,7 @@
  */
 
 const { launchBrowser, newPhonePage } = require('../browser_tests/support/browser');
+const { installPageCounters } = require('../browser_tests/support/page_counters');
 const { withServedPreview } = require('./lib/served_preview');
 
 const NAVIGATING_PAGE = '/navigate-every-second';
@@ -30,38 +31,6 @@ function soakMinutes() {
     throw new Error(`KELVORA_SOAK_MINUTES must be a positive number of minutes, not "${text}".`);
   }
   return minutes;
-}
-
-/**
- * Runs in the app's page before its scripts. Counts React's commits through the developer-tools
- * hook that React looks for (after the hand-off only page events make the app commit) and the
- * load events of frames, which a capturing listener on the document sees although they do not
- * bubble (the window never sees an element's load event).
- */
-function installSoakCounters() {
-  if (window !== window.top) return;
-  const counts = { commits: 0, frameLoads: 0 };
-  document.addEventListener(
-    'load',
-    (event) => {
-      if (event.target instanceof HTMLIFrameElement) counts.frameLoads += 1;
-    },
-    true,
-  );
-  Object.assign(window, {
-    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      onCommitFiberRoot: () => {
-        counts.commits += 1;
-      },
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-      checkDCE: () => {},
-    },
-    kelvoraSoakCounts: () => ({ ...counts }),
-  });
 }
 
 /** Waits `ms` of real time, or less if the run is being stopped. */
@@ -103,7 +72,7 @@ async function soak({ appUrl, demoUrl, minutes }) {
     });
     page.on('pageerror', (error) => appErrors.push(`uncaught: ${error.message}`));
     page.on('crash', () => appErrors.push('the page crashed'));
-    await page.addInitScript(installSoakCounters);
+    await page.addInitScript(installPageCounters);
 
     const navigations = async () => {
       /** @type {{ requests: Record<string, number> }} */
@@ -137,11 +106,11 @@ async function soak({ appUrl, demoUrl, minutes }) {
       const served = await navigations();
       // The frame element's load event may come a moment after its page's own.
       await page
-        .waitForFunction((n) => window.kelvoraSoakCounts().frameLoads >= n, served, {
+        .waitForFunction((n) => window.kelvoraCounts().frameLoads >= n, served, {
           timeout: 2000,
         })
         .catch(() => {});
-      const counts = await page.evaluate(() => window.kelvoraSoakCounts());
+      const counts = await page.evaluate(() => window.kelvoraCounts());
       const sameFrame = await page.evaluate((original) => {
         const frames = document.querySelectorAll('iframe');
         return frames.length === 1 && frames[0] === original;
