@@ -66,10 +66,6 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     return this.currentStatus;
   }
 
-  get isAnimating(): boolean {
-    return this.ticker?.isActive ?? false;
-  }
-
   /** Starts a forward run from the current value; the future settles when the run ends. */
   forward(): TickerFuture {
     const ticker = this.requireTicker();

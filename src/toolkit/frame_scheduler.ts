@@ -29,7 +29,6 @@ export class FrameScheduler {
   private frameScheduled = false;
   private phase = SchedulerPhase.idle;
   private frameTimeStamp: number | null = null;
-  private framesRequestedCount = 0;
 
   constructor(private readonly source: FrameSource) {}
 
@@ -39,11 +38,6 @@ export class FrameScheduler {
 
   get hasScheduledFrame(): boolean {
     return this.frameScheduled;
-  }
-
-  /** How many frames have been asked of the platform so far. */
-  get framesRequested(): number {
-    return this.framesRequestedCount;
   }
 
   /** Tick callbacks waiting for the next frame. */
@@ -88,7 +82,6 @@ export class FrameScheduler {
   scheduleFrame(): void {
     if (this.frameScheduled) return;
     this.frameScheduled = true;
-    this.framesRequestedCount += 1;
     this.source.requestFrame((timestampMs) => this.handleFrame(timestampMs));
   }
 

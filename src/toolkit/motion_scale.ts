@@ -17,11 +17,6 @@ const firstAnswerTimeoutMs = 250;
  */
 export const motionSettingKnown = new ValueNotifier(true);
 
-/** The platform's "remove animations" setting as last reported. */
-export function isReduceMotionEnabled(): boolean {
-  return reduceMotion;
-}
-
 /** Sampled when a run starts: 0.05 while animations are disabled by the platform, else 1. */
 export function motionScale(): number {
   return reduceMotion ? reducedMotionScale : 1;

@@ -79,10 +79,6 @@ export class Ticker {
     return this.future !== null;
   }
 
-  get isTicking(): boolean {
-    return this.isActive && !this.isMuted;
-  }
-
   get scheduled(): boolean {
     return this.animationId !== null;
   }
