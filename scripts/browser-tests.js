@@ -5,7 +5,7 @@
  *
  * Usage: node scripts/browser-tests.js [test files…]   (default: browser_tests/**\/*.test.js)
  */
-const { spawn } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -21,7 +21,7 @@ process.once('SIGINT', () => stopping.abort());
 process.once('SIGTERM', () => stopping.abort());
 
 async function main() {
-  const chromiumPath = findChromium();
+  const chromiumPath = chromiumOrInstall();
   const testFiles = process.argv.length > 2 ? process.argv.slice(2) : findTestFiles(TESTS_DIR);
   if (testFiles.length === 0) throw new Error(`No browser tests found in ${TESTS_DIR}.`);
 
@@ -36,6 +36,29 @@ async function main() {
         KELVORA_DIST_DIR: distDir,
       }),
   );
+}
+
+/**
+ * Debian's chromium, installed first on a fresh machine where we may (as root, with apt-get and
+ * no CHROMIUM_PATH of the user's): `npm ci && npm test` then needs nothing done by hand.
+ * @returns {string}
+ */
+function chromiumOrInstall() {
+  try {
+    return findChromium();
+  } catch (error) {
+    const mayInstall =
+      !process.env.CHROMIUM_PATH &&
+      process.getuid?.() === 0 &&
+      spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+    if (!mayInstall) throw error;
+    console.log("No chromium found: installing Debian's chromium with apt-get.");
+    for (const args of [['update'], ['install', '-y', 'chromium']]) {
+      const run = spawnSync('apt-get', args, { stdio: 'inherit' });
+      if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed.`);
+    }
+    return findChromium();
+  }
 }
 
 /**
