@@ -4,6 +4,7 @@
  */
 const http = require('node:http');
 
+const { listen } = require('../scripts/lib/listen');
 const { handleDynamicRoute } = require('./routes');
 const { servePage } = require('./static_pages');
 
@@ -31,17 +32,7 @@ function startDemoSite({ port = 0, host = '127.0.0.1', rootPage } = {}) {
     });
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolve({
-        url: `http://${host}:${address.port}/`,
-        close: () => closeServer(server),
-      });
-    });
-  });
+  return listen(server, { port, host });
 }
 
 /**
@@ -62,18 +53,6 @@ async function handle(req, res, url, stats) {
   }
   res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
   res.end('<!doctype html><title>Not found</title><p id="result">404: no such demo page</p>\n');
-}
-
-/**
- * Closes the server, cutting connections that are still open (/never-finishes keeps one forever).
- * @param {http.Server} server
- * @returns {Promise<void>}
- */
-function closeServer(server) {
-  return new Promise((resolve, reject) => {
-    server.close((error) => (error ? reject(error) : resolve()));
-    server.closeAllConnections();
-  });
 }
 
 module.exports = { startDemoSite };

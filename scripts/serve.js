@@ -9,6 +9,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { contentTypeFor } = require('./lib/content_types');
+const { listen } = require('./lib/listen');
 
 /**
  * @param {{ distDir: string, port?: number, host?: string }} options port 0 (the default) picks a
@@ -26,21 +27,7 @@ function startPreview({ distDir, port = 0, host = '127.0.0.1' }) {
       res.end(`Preview server error: ${error.message}\n`);
     });
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolve({
-        url: `http://${host}:${address.port}/`,
-        close: () =>
-          new Promise((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  return listen(server, { port, host });
 }
 
 /**
