@@ -1,3 +1,3 @@
-// Bundlers pick platform_implementation.native.tsx or platform_implementation.web.tsx; the type
+// Bundlers pick platform_implementation.android.tsx or platform_implementation.web.tsx; the type
 // checker reads the Android one through this file.
-export { PlatformWebViewImplementation } from './platform_implementation.native';
+export { PlatformWebViewImplementation } from './platform_implementation.android';
