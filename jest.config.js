@@ -1,11 +1,32 @@
-/** Unit and component tests; the browser tests run separately against a web export. */
-module.exports = {
-  preset: 'jest-expo/android',
+/**
+ * Unit and component tests; the browser tests run separately against a web export. Files named
+ * `*.web.test.ts(x)` test the browser preview's layers and run with the web preset, in jsdom.
+ */
+const webTests = '\\.web\\.test\\.tsx?$';
+
+const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/browser_tests/', '/dist/', '/android/'],
-  // A cold run compiles React Native's sources on first import, which can take many seconds.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/src/web_view/testing/recording_web_view.tsx',
   },
+};
+
+module.exports = {
+  // A cold run compiles React Native's sources on first import, which can take many seconds.
+  testTimeout: 30_000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'Android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, webTests],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/__tests__/**/*.web.test.[jt]s?(x)'],
+    },
+  ],
 };

@@ -6,17 +6,15 @@ import { AppRoot } from './toolkit/app_root';
 import { ensureInitialized } from './toolkit/bindings';
 import { runApp } from './toolkit/run_app';
 import { Color } from './toolkit/color';
-import { defineLateFields } from './toolkit/late_fields';
 import { PageFrame } from './toolkit/page_frame';
-import { PageState } from './toolkit/page_state';
+import { LateInitializationError, PageState, unsetField } from './toolkit/page_state';
 import { type AppTheme, materialLightTheme } from './toolkit/theme';
 import { TitleBar } from './toolkit/title_bar';
 import { loadAppFonts } from './fonts';
 import { keepLaunchScreen } from './launch_screen';
 import { startAddress } from './start_address';
-import { NavigationDelegate } from './web_view/navigation_delegate';
 import { parseUri } from './web_view/uri';
-import { WebViewController } from './web_view/web_view_controller';
+import { NavigationDelegate, WebViewController } from './web_view/web_view_controller';
 import { WebViewWidget } from './web_view/web_view_widget';
 
 /** The app's theme: red title bars with a centred white Poppins title. */
@@ -31,8 +29,6 @@ export const appTheme: AppTheme = materialLightTheme({
     letterSpacing: 1.5,
   },
 });
-
-const splashScreen = <SplashScreen />;
 
 /** The application root: the app theme, the locale en-US and the splash page first. */
 export function MyApp() {
@@ -63,11 +59,18 @@ export function WebViewScreen() {
 }
 
 export class _WebViewScreenState extends PageState {
-  _controller!: WebViewController;
+  private controller?: WebViewController;
 
-  constructor(props: object) {
-    super(props);
-    defineLateFields(this as _WebViewScreenState, ['_controller'], { final: true });
+  /** Set once, by componentDidMount; reading it before or setting it again is an error. */
+  get _controller(): WebViewController {
+    return this.controller ?? unsetField('_controller');
+  }
+
+  set _controller(controller: WebViewController) {
+    if (this.controller) {
+      throw new LateInitializationError("Field '_controller' has already been initialized.");
+    }
+    this.controller = controller;
   }
 
   protected override initState(): void {
@@ -97,4 +100,7 @@ export class _WebViewScreenState extends PageState {
 }
 
 /** The one web screen instance, put in place by the splash page's hand-off. */
-export const webViewScreen = <WebViewScreen />;
+const webViewScreen = <WebViewScreen />;
+
+/** The first page, which hands over to the web screen. */
+const splashScreen = <SplashScreen nextPage={webViewScreen} />;

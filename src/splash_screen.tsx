@@ -1,9 +1,8 @@
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './business_glyph';
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
-import { webViewScreen } from './main';
 import { Alignment } from './toolkit/alignment';
 import type { Animation } from './toolkit/animation';
 import { AnimationController } from './toolkit/animation_controller';
@@ -14,12 +13,11 @@ import { FadeLayer } from './toolkit/fade_layer';
 import { Box, OpacityLayer, ScaleLayer } from './toolkit/paint_layers';
 import { TextBlock } from './toolkit/text_block';
 import type { BoxLayout } from './toolkit/web_styles';
-import { defineLateFields } from './toolkit/late_fields';
 import { LinearGradientBox } from './toolkit/linear_gradient';
 import { delay } from './toolkit/one_shot_timer';
 import { PageFrame } from './toolkit/page_frame';
 import { pageRouteBuilder } from './toolkit/page_route';
-import { PageState } from './toolkit/page_state';
+import { PageState, unsetField } from './toolkit/page_state';
 import { boxShadowStyle, type Shadow } from './toolkit/shadows';
 import { SingleTickerProvider } from './toolkit/single_ticker_provider';
 import { alignmentTween, colorTween, curvedAnimation, numberTween } from './toolkit/tween';
@@ -54,30 +52,60 @@ export function footerText(now: Date = new Date()): string {
   return `© ${String(now.getFullYear()).padStart(4, '0')} ${appDisplayName}`;
 }
 
-/** The branded first page: a 3-second timeline, then the hand-off to the web screen at 4 s. */
-export function SplashScreen() {
-  return <_SplashScreenState />;
+export interface SplashScreenProps {
+  /** The page that takes the splash page's place after four seconds. */
+  nextPage: ReactElement;
 }
 
-export class _SplashScreenState extends PageState {
-  _controller!: AnimationController;
-  _opacityAnimation!: Animation<number>;
-  _scaleAnimation!: Animation<number>;
-  _textColorAnimation!: Animation<Color>;
-  _gradientAnimation!: Animation<Alignment>;
+/** The branded first page: a 3-second timeline, then the hand-off to `nextPage` at 4 s. */
+export function SplashScreen({ nextPage }: SplashScreenProps) {
+  return <_SplashScreenState nextPage={nextPage} />;
+}
+
+/** What componentDidMount creates; each field reads as an error naming it until then. */
+interface SplashTimeline {
+  _controller: AnimationController;
+  _opacityAnimation: Animation<number>;
+  _scaleAnimation: Animation<number>;
+  _textColorAnimation: Animation<Color>;
+  _gradientAnimation: Animation<Alignment>;
+}
+
+export class _SplashScreenState extends PageState<SplashScreenProps> {
+  private readonly timeline: Partial<SplashTimeline> = {};
+
+  get _controller(): AnimationController {
+    return this.timeline._controller ?? unsetField('_controller');
+  }
+  set _controller(value: AnimationController) {
+    this.timeline._controller = value;
+  }
+  get _opacityAnimation(): Animation<number> {
+    return this.timeline._opacityAnimation ?? unsetField('_opacityAnimation');
+  }
+  set _opacityAnimation(value: Animation<number>) {
+    this.timeline._opacityAnimation = value;
+  }
+  get _scaleAnimation(): Animation<number> {
+    return this.timeline._scaleAnimation ?? unsetField('_scaleAnimation');
+  }
+  set _scaleAnimation(value: Animation<number>) {
+    this.timeline._scaleAnimation = value;
+  }
+  get _textColorAnimation(): Animation<Color> {
+    return this.timeline._textColorAnimation ?? unsetField('_textColorAnimation');
+  }
+  set _textColorAnimation(value: Animation<Color>) {
+    this.timeline._textColorAnimation = value;
+  }
+  get _gradientAnimation(): Animation<Alignment> {
+    return this.timeline._gradientAnimation ?? unsetField('_gradientAnimation');
+  }
+  set _gradientAnimation(value: Animation<Alignment>) {
+    this.timeline._gradientAnimation = value;
+  }
 
   private readonly ticks = new SingleTickerProvider(() => this.place.tickMode);
-
-  constructor(props: object) {
-    super(props);
-    defineLateFields(this as _SplashScreenState, [
-      '_controller',
-      '_opacityAnimation',
-      '_scaleAnimation',
-      '_textColorAnimation',
-      '_gradientAnimation',
-    ]);
-  }
 
   protected override initState(): void {
     this._controller = AnimationController.fromSeconds(3, this.ticks);
@@ -107,7 +135,7 @@ export class _SplashScreenState extends PageState {
     this.ticks.dispose();
   }
 
-  /** Four seconds after the attach, puts the web screen in place of this page, fading it in. */
+  /** Four seconds after componentDidMount, puts the next page in place of this one, fading it in. */
   async _navigateToWebView(): Promise<void> {
     await delay(4000);
     if (!this.mounted) return;
@@ -115,7 +143,7 @@ export class _SplashScreenState extends PageState {
     if (!navigation) throw new Error('The splash page is not inside a page navigation.');
     void navigation.pushReplacement(
       pageRouteBuilder({
-        pageBuilder: () => webViewScreen,
+        pageBuilder: () => this.props.nextPage,
         transitionBuilder: (_place, animation, _secondary, page) => (
           <FadeLayer opacity={animation} layout={fill}>
             {page}

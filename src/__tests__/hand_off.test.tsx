@@ -7,7 +7,7 @@ import { setReduceMotionForTesting } from '../toolkit/motion_scale';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
 import { recordingWebView } from '../web_view/testing/recording_web_view';
-import { WebViewPlatform } from '../web_view/web_view_platform';
+import { WebViewPlatform } from '../web_view/web_view_controller';
 
 jest.mock('../start_address', () => ({ startAddress: 'https://site.test/' }));
 

@@ -5,7 +5,7 @@ import { MyApp } from '../main';
 import { resetLaunchScreenForTesting } from '../launch_screen';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
-import { WebViewPlatform } from '../web_view/web_view_platform';
+import { WebViewPlatform } from '../web_view/web_view_controller';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

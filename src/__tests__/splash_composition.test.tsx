@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../main';
 import { SplashScreen, footerText } from '../splash_screen';
@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 async function renderSplash() {
-  await render(<AppRoot theme={appTheme} firstPage={<SplashScreen />} />);
+  await render(<AppRoot theme={appTheme} firstPage={<SplashScreen nextPage={<View />} />} />);
   await act(() => {
     frames.frame(0);
   });

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { View } from 'react-native';
 
 import { appTheme } from '../main';
 import { _SplashScreenState } from '../splash_screen';
@@ -30,7 +31,7 @@ async function renderSplash(tickMode = new ValueNotifier(true)) {
       theme={appTheme}
       firstPage={
         <TickModeScope enabled={tickMode}>
-          <_SplashScreenState ref={ref} />
+          <_SplashScreenState ref={ref} nextPage={<View />} />
         </TickModeScope>
       }
     />,
@@ -184,7 +185,7 @@ describe('the splash state before its attach', () => {
     '_textColorAnimation',
     '_gradientAnimation',
   ])('refuses to read %s while it is unset, naming the field', (field) => {
-    const state = new _SplashScreenState({});
+    const state = new _SplashScreenState({ nextPage: <View /> });
     expect(() => (state as unknown as Record<string, unknown>)[field]).toThrow(field);
   });
 });

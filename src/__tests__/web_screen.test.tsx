@@ -7,7 +7,7 @@ import { setErrorReporterForTesting } from '../toolkit/error_reporting';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
 import { recordingWebView } from '../web_view/testing/recording_web_view';
-import { WebViewPlatform } from '../web_view/web_view_platform';
+import { WebViewPlatform } from '../web_view/web_view_controller';
 
 const mockStart = { address: 'https://site.test/' };
 jest.mock('../start_address', () => ({
@@ -46,8 +46,6 @@ async function renderWebScreen() {
   return { state: () => ref.current!, builds };
 }
 
-const implementation = () => WebViewPlatform.instance as PlatformWebViewImplementation;
-
 describe('the web screen', () => {
   it('shows the title over the web view at once, before the site has answered', async () => {
     await renderWebScreen();
@@ -66,21 +64,11 @@ describe('the web screen', () => {
     });
   });
 
-  it('sends loadUrl once, last, with the address and an empty header map', async () => {
+  it('loads the address once, with an empty header map, scripts on from the first load', async () => {
     await renderWebScreen();
     await act(async () => {});
-    const methods = implementation().messages.map((m) => m.method);
-    expect(methods.filter((m) => m === 'loadUrl')).toEqual(['loadUrl']);
-    expect(methods.at(-1)).toBe('loadUrl');
-    expect(methods.indexOf('setJavaScriptEnabled')).toBeLessThan(methods.indexOf('loadUrl'));
-    expect(implementation().messages.at(-1)).toMatchObject({
-      url: 'https://site.test/',
-      headers: {},
-    });
-    expect(recordingWebView.latestProps().source).toEqual({
-      uri: 'https://site.test/',
-      headers: {},
-    });
+    expect(recordingWebView.loads).toEqual([{ uri: 'https://site.test/', headers: {} }]);
+    expect(recordingWebView.instances[0].renders[0]).toMatchObject({ javaScriptEnabled: true });
   });
 
   it('rebuilds once per page event, batched within a frame, keeping the same web view', async () => {
@@ -101,7 +89,26 @@ describe('the web screen', () => {
     expect(recordingWebView.mountCount).toBe(mounts);
     expect(recordingWebView.unmountCount).toBe(0);
     expect(recordingWebView.latestProps().source).toBe(source);
-    expect(implementation().messages.filter((m) => m.method === 'loadUrl')).toHaveLength(1);
+    expect(recordingWebView.loads).toHaveLength(1);
+  });
+
+  it('puts one new web view in place of one whose renderer is gone, under the same title', async () => {
+    const { builds } = await renderWebScreen();
+    await act(async () => {});
+    const titleBar = screen.getByTestId('title-bar');
+    builds.mockClear();
+    await act(() => recordingWebView.fireRenderProcessGone());
+    expect([recordingWebView.mountCount, recordingWebView.unmountCount]).toEqual([2, 1]);
+    expect(recordingWebView.loads).toEqual([
+      { uri: 'https://site.test/', headers: {} },
+      { uri: 'https://site.test/', headers: {} },
+    ]);
+    expect(screen.getByTestId('title-bar')).toBe(titleBar);
+    expect(builds).not.toHaveBeenCalled();
+    await act(() => recordingWebView.fireLoadEnd('https://site.test/'));
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(recordingWebView.mountCount).toBe(2);
+    expect(reported).toEqual([]);
   });
 
   it('guards _controller: unset before the attach, and set only once', async () => {

@@ -57,3 +57,16 @@ export abstract class PageState<P = object> extends Component<P> {
     return this.attached ? this.build(this.place) : null;
   }
 }
+
+/** The error for reading a field that its page has not set yet, or setting a final one twice. */
+export class LateInitializationError extends Error {
+  override name = 'LateInitializationError';
+}
+
+/**
+ * For the getter of a field that `initState` fills: the field is read while still unset, which
+ * is a programming error naming it.
+ */
+export function unsetField(name: string): never {
+  throw new LateInitializationError(`Field '${name}' has not been initialized.`);
+}

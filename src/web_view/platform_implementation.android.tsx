@@ -1,37 +1,80 @@
-import {
-  type PageEventHandlers,
-  type PlatformNavigationDelegate,
-  type PlatformWebViewController,
-  WebViewPlatform,
-} from './web_view_platform';
-import type { AndroidMessage } from './android/android_messages';
-import { AndroidNavigationDelegate } from './android/android_navigation_delegate';
-import { AndroidWebViewController } from './android/android_web_view_controller';
-import { AndroidWebViewElement } from './android/android_web_view_element';
-import { AndroidWebViewHost } from './android/android_web_view_host';
-import { BridgedWebViewPlatform } from './bridged_web_view_platform';
+import { type ComponentType, useMemo, useReducer, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { WebViewPlatform } from './web_view_controller';
+import type { NativeWebViewProps, RequestSource } from './web_view.types';
+
+/** The opt-in mode that our patch adds to react-native-webview, typed here as well. */
+type EmbeddedSiteWebViewProps = WebViewProps & { embeddedSiteMode?: boolean };
+const EmbeddedSiteWebView = WebView as unknown as ComponentType<EmbeddedSiteWebViewProps>;
+
+/**
+ * In embedded-site mode the Java side applies the web view's creation settings itself, once and
+ * in their order, and ignores these props; they are passed so that the library's own defaults
+ * never disagree with them.
+ */
+const creationSettingProps = {
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  thirdPartyCookiesEnabled: false,
+} satisfies EmbeddedSiteWebViewProps;
+
+/** Page events go to the subscription current when they arrive. */
+function pageEventProps(controller: RequestSource): EmbeddedSiteWebViewProps {
+  const handlers = () => controller.requests.handlers;
+  return {
+    // In embedded-site mode this comes from `onPageStarted`.
+    onLoadStart: (event) => handlers()?.onPageStarted?.(event.nativeEvent.url),
+    // One per finished load: `onLoadEnd` would come a second time after a load error.
+    onLoad: (event) => handlers()?.onPageFinished?.(event.nativeEvent.url),
+    // The app shows no error page of its own; this keeps the library's overlay away.
+    onError: (event) => event.preventDefault(),
+  };
+}
+
+/**
+ * Embeds the controller's `WebView`. The view joins the page with its first load, so it is
+ * created with the requests made before it and with the address to load, and is never created
+ * without one (that would load a blank page). Re-renders keep the same native view. When
+ * Android has killed or lost the view's renderer, the dead view is replaced by exactly one new
+ * view, which loads the last requested address once.
+ */
+function AndroidWebView({ controller }: NativeWebViewProps) {
+  const requests = useSyncExternalStore(controller.subscribe, () => controller.requests);
+  const events = useMemo(() => pageEventProps(controller), [controller]);
+  const [generation, replaceDeadView] = useReducer((n: number) => n + 1, 0);
+
+  if (!requests.source) return <View style={styles.fill} />;
+  return (
+    <EmbeddedSiteWebView
+      key={generation}
+      style={styles.fill}
+      embeddedSiteMode
+      // The same object on every render until another load is requested: the library loads its
+      // source again whenever it changes.
+      source={requests.source}
+      javaScriptEnabled={requests.javaScriptMode === 'unrestricted'}
+      {...creationSettingProps}
+      // Installs the chrome client that shows a full-screen custom view.
+      allowsFullscreenVideo
+      onRenderProcessGone={replaceDeadView}
+      {...events}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** The web view on Android: react-native-webview's `WebView` in embedded-site mode. */
-export class PlatformWebViewImplementation extends BridgedWebViewPlatform<
-  AndroidMessage,
-  AndroidWebViewHost
-> {
+export class PlatformWebViewImplementation extends WebViewPlatform {
   /** The plug-in registration entry: installs a new implementation as the current one. */
   static registerWith(): void {
     WebViewPlatform.instance = new PlatformWebViewImplementation();
   }
 
-  readonly WidgetComponent = AndroidWebViewElement;
-
-  constructor(host: AndroidWebViewHost = new AndroidWebViewHost()) {
-    super(host);
-  }
-
-  createPlatformController(): PlatformWebViewController {
-    return new AndroidWebViewController(this.bridge);
-  }
-
-  createPlatformNavigationDelegate(handlers: PageEventHandlers): PlatformNavigationDelegate {
-    return new AndroidNavigationDelegate(this.bridge, handlers);
-  }
+  readonly NativeWebView = AndroidWebView;
 }

@@ -1,40 +1,108 @@
-import {
-  type PageEventHandlers,
-  type PlatformNavigationDelegate,
-  type PlatformWebViewController,
-  WebViewPlatform,
-} from './web_view_platform';
-import type { BrowserMessage } from './browser/browser_messages';
-import { BrowserNavigationDelegate } from './browser/browser_navigation_delegate';
-import { BrowserWebViewController } from './browser/browser_web_view_controller';
-import { FrameElement } from './browser/frame_element';
-import { FrameHost } from './browser/frame_host';
-import { BridgedWebViewPlatform } from './bridged_web_view_platform';
+import { type SyntheticEvent, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { framePermissionsPolicy, sandboxFor } from './browser/frame_policy';
+import { WebViewPlatform } from './web_view_controller';
+import type {
+  JavaScriptMode,
+  NativeWebViewProps,
+  RequestSource,
+  WebViewRequests,
+} from './web_view.types';
+
+/**
+ * The address of the frame's current page, as far as the app may know it: a frame from another
+ * origin does not tell its address, so that of its first page stands in.
+ */
+function addressOf(frame: HTMLIFrameElement, initial: string): string {
+  try {
+    return frame.contentWindow?.location.href ?? initial;
+  } catch {
+    return initial;
+  }
+}
+
+interface FrameProps {
+  controller: RequestSource;
+  source: string;
+  javaScriptMode: JavaScriptMode;
+}
+
+/**
+ * One inline frame, created with its address and never given another, so that nothing here
+ * loads it again. Page-started is known only for that first load: the frame itself asked for
+ * it. A frame from another origin reports neither the start of its later navigations nor
+ * their addresses; the load event of each page still arrives and gives page-finished.
+ */
+function Frame({ controller, source, javaScriptMode }: FrameProps) {
+  useLayoutEffect(() => {
+    // Runs as the frame enters the document, before its load can have finished.
+    controller.requests.handlers?.onPageStarted?.(source);
+  }, [controller, source]);
+  const onLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) =>
+      controller.requests.handlers?.onPageFinished?.(addressOf(event.currentTarget, source)),
+    [controller, source],
+  );
+  return (
+    <iframe
+      src={source}
+      sandbox={sandboxFor(javaScriptMode)}
+      allow={framePermissionsPolicy}
+      onLoad={onLoad}
+      style={frameStyle}
+    />
+  );
+}
+
+/** Embeds the controller's frame; it joins the page with its first load request. */
+function FrameElement({ controller }: NativeWebViewProps) {
+  const requests = useSyncExternalStore(controller.subscribe, () => controller.requests);
+  return (
+    <View style={styles.fill}>
+      {requests.source ? (
+        <Frame
+          controller={controller}
+          source={requests.source.uri}
+          javaScriptMode={requests.javaScriptMode}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+} as const;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /**
  * The web view in the browser preview: a sandboxed inline frame. It stands in for the Android
  * web view under the same name, so the app's plug-in list needs no second entry.
  */
-export class PlatformWebViewImplementation extends BridgedWebViewPlatform<
-  BrowserMessage,
-  FrameHost
-> {
+export class PlatformWebViewImplementation extends WebViewPlatform {
   /** The plug-in registration entry: installs a new implementation as the current one. */
   static registerWith(): void {
     WebViewPlatform.instance = new PlatformWebViewImplementation();
   }
 
-  readonly WidgetComponent = FrameElement;
+  readonly NativeWebView = FrameElement;
 
-  constructor(host: FrameHost = new FrameHost()) {
-    super(host);
-  }
-
-  createPlatformController(): PlatformWebViewController {
-    return new BrowserWebViewController(this.bridge);
-  }
-
-  createPlatformNavigationDelegate(handlers: PageEventHandlers): PlatformNavigationDelegate {
-    return new BrowserNavigationDelegate(this.bridge, handlers);
+  /**
+   * A frame loads through its `src`, which is never assigned a second time (that would load the
+   * frame again), so a second load is refused.
+   */
+  override accept(before: WebViewRequests, after: WebViewRequests): WebViewRequests {
+    if (before.source && after.source !== before.source) {
+      throw new Error('The frame has already been given its address.');
+    }
+    return after;
   }
 }

@@ -1,39 +1,143 @@
+import type { ComponentType } from 'react';
+
 import { requireScheme, type Uri } from './uri';
-import type { NavigationDelegate } from './navigation_delegate';
-import {
-  type JavaScriptMode,
-  type PlatformWebViewController,
-  WebViewPlatform,
-} from './web_view_platform';
+import type {
+  JavaScriptMode,
+  NativeWebViewProps,
+  PageEventHandlers,
+  RequestSource,
+  WebViewRequests,
+} from './web_view.types';
+
+/** Thrown when something that must be there is not: here, a web view implementation. */
+export class MissingValueError extends Error {
+  override name = 'MissingValueError';
+}
+
+const verificationToken = Symbol('WebViewPlatform');
 
 /**
- * The app's handle on one web view. Its requests go to the platform in the order made; each
- * returns a promise that the app does not wait for, so a refused request surfaces as an
- * unhandled asynchronous error.
+ * The web view interface. Each platform's implementation extends this class and is installed
+ * as `instance` by the plug-in registration step; until then there is none.
  */
-export class WebViewController {
-  /** The implementation that made this controller, which also embeds its view. */
+export abstract class WebViewPlatform {
+  private static current: WebViewPlatform | null = null;
+
+  /** Marks instances of subclasses as genuine implementations. */
+  protected readonly token: symbol = verificationToken;
+
+  static get instance(): WebViewPlatform {
+    const current = WebViewPlatform.current;
+    if (!current) {
+      throw new MissingValueError(
+        'No web view implementation is installed: the web view plug-in did not register.',
+      );
+    }
+    return current;
+  }
+
+  /** Installs `implementation` after checking that it is a genuine implementation. */
+  static set instance(implementation: WebViewPlatform) {
+    if (
+      !(implementation instanceof WebViewPlatform) ||
+      (implementation as unknown as { token: symbol }).token !== verificationToken
+    ) {
+      throw new Error('The object is not a genuine web view implementation.');
+    }
+    WebViewPlatform.current = implementation;
+  }
+
+  static resetForTesting(): void {
+    WebViewPlatform.current = null;
+  }
+
+  /** The element that embeds one web view and follows its controller's requests. */
+  abstract readonly NativeWebView: ComponentType<NativeWebViewProps>;
+
+  /**
+   * Takes one request: returns what the web view has after it, or throws when the platform
+   * refuses it.
+   */
+  accept(_before: WebViewRequests, after: WebViewRequests): WebViewRequests {
+    return after;
+  }
+}
+
+/**
+ * A page-event subscription: the page-started and page-finished handlers. On Android the web
+ * view reports them through its `WebViewClient`.
+ */
+export class NavigationDelegate {
   readonly platform: WebViewPlatform;
-  readonly platformController: PlatformWebViewController;
+  readonly handlers: PageEventHandlers;
+
+  /** Fails with a missing-value error while no web view implementation is installed. */
+  constructor(handlers: PageEventHandlers) {
+    this.platform = WebViewPlatform.instance;
+    this.handlers = { ...handlers };
+  }
+}
+
+/**
+ * The app's handle on one web view. Each request reaches the web view after the ones made
+ * before it and never in the caller's own turn; it returns a promise that the app does not wait
+ * for, so a refused request surfaces as an unhandled asynchronous error and changes nothing.
+ */
+export class WebViewController implements RequestSource {
+  /** The implementation that made this controller, which also embeds its web view. */
+  readonly platform: WebViewPlatform;
+  private current: WebViewRequests = { javaScriptMode: 'disabled', handlers: null, source: null };
+  private readonly listeners = new Set<() => void>();
+  /** Settles when the request made last has been taken or refused; never rejects. */
+  private turn: Promise<void> = Promise.resolve();
 
   /** Fails with a missing-value error while no web view implementation is installed. */
   constructor() {
     this.platform = WebViewPlatform.instance;
-    this.platformController = this.platform.createPlatformController();
   }
 
-  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
-    return this.platformController.setJavaScriptMode(mode);
+  get requests(): WebViewRequests {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  setJavaScriptMode(javaScriptMode: JavaScriptMode): Promise<void> {
+    return this.send((r) => ({ ...r, javaScriptMode }));
   }
 
   /** Makes `delegate` the current page-event subscription. */
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
-    return this.platformController.setPlatformNavigationDelegate(delegate.platform);
+    return this.send((r) => ({ ...r, handlers: delegate.handlers }));
   }
 
   /** Loads `uri` with GET and no request headers; an address without a scheme is refused. */
   loadRequest(uri: Uri): Promise<void> {
     requireScheme(uri);
-    return this.platformController.loadRequest(uri.toString(), {});
+    const source = { uri: uri.toString(), headers: {} };
+    return this.send((r) => ({ ...r, source }));
+  }
+
+  private send(request: (before: WebViewRequests) => WebViewRequests): Promise<void> {
+    let passTurn!: () => void;
+    const nextTurn = new Promise<void>((resolve) => {
+      passTurn = resolve;
+    });
+    const taken = this.turn.then(() => {
+      try {
+        this.current = this.platform.accept(this.current, request(this.current));
+      } finally {
+        // A refused request does not hold up the ones after it.
+        passTurn();
+      }
+      for (const listener of [...this.listeners]) listener();
+    });
+    this.turn = nextTurn;
+    return taken;
   }
 }

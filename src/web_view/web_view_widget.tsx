@@ -5,7 +5,7 @@ import type { WebViewController } from './web_view_controller';
 const keys = new WeakMap<WebViewController, string>();
 let lastKey = 0;
 
-/** Equal for the same controller, so a rebuild keeps the native view of that controller. */
+/** Equal for the same controller, so a re-render keeps the native view of that controller. */
 function keyOf(controller: WebViewController): string {
   let key = keys.get(controller);
   if (!key) {
@@ -16,17 +16,22 @@ function keyOf(controller: WebViewController): string {
   return key;
 }
 
+export interface WebViewWidgetProps {
+  /** The web view to embed; the same controller keeps the same native view. */
+  controller: WebViewController;
+}
+
 /**
  * The controller's web view, filling its parent, laid out left to right. The native view takes
  * every touch inside its bounds itself; nothing here claims a touch, because a responder of
  * React Native's on its parent would intercept the touches and cancel the web view's own
  * scrolling and zooming.
  */
-export function WebViewWidget({ controller }: { controller: WebViewController }) {
-  const { WidgetComponent } = controller.platform;
+export function WebViewWidget({ controller }: WebViewWidgetProps) {
+  const { NativeWebView } = controller.platform;
   return (
     <View style={styles.frame} pointerEvents="auto">
-      <WidgetComponent key={keyOf(controller)} controller={controller.platformController} />
+      <NativeWebView key={keyOf(controller)} controller={controller} />
     </View>
   );
 }

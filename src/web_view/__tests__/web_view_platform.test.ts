@@ -1,7 +1,10 @@
-import { NavigationDelegate } from '../navigation_delegate';
 import { PlatformWebViewImplementation } from '../platform_implementation';
-import { WebViewController } from '../web_view_controller';
-import { MissingValueError, WebViewPlatform } from '../web_view_platform';
+import {
+  MissingValueError,
+  NavigationDelegate,
+  WebViewController,
+  WebViewPlatform,
+} from '../web_view_controller';
 
 beforeEach(() => WebViewPlatform.resetForTesting());
 
@@ -25,11 +28,7 @@ describe('installing an implementation', () => {
   it.each([
     [
       'an object with the same methods',
-      () => ({
-        createPlatformController: () => ({}),
-        createPlatformNavigationDelegate: () => ({}),
-        WidgetComponent: () => null,
-      }),
+      () => ({ NativeWebView: () => null, accept: (_before: object, after: object) => after }),
     ],
     [
       'an object with the prototype but never constructed',

@@ -1,4 +1,4 @@
-import type { JavaScriptMode } from '../web_view_platform';
+import type { JavaScriptMode } from '../web_view.types';
 
 /**
  * What the frame grants the site. Scripts, storage of its own origin (DOM storage and cookies)

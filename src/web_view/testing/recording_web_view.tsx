@@ -9,6 +9,7 @@ import type { WebViewProps } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
   WebViewNavigationEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 export type RecordedProps = WebViewProps & { embeddedSiteMode?: boolean };
@@ -115,6 +116,17 @@ export const recordingWebView = {
   get unmountCount(): number {
     return record.unmounts;
   },
+  /**
+   * The loads the library would start: each instance loads its source when it is created and
+   * again whenever it is given another source object.
+   */
+  get loads(): RecordedProps['source'][] {
+    return record.instances.flatMap((instance) =>
+      instance.renders
+        .map((props) => props.source)
+        .filter((source, i, sources) => source !== undefined && source !== sources[i - 1]),
+    );
+  },
   /** The props of the latest render of the one mounted instance. */
   latestProps,
 
@@ -146,6 +158,13 @@ export const recordingWebView = {
     props.onError?.(event);
     props.onLoadEnd?.(event);
     if (!event.isDefaultPrevented()) instance.showErrorOverlay();
+  },
+
+  /** Android has killed or lost the renderer: the library calls onRenderProcessGone. */
+  fireRenderProcessGone(didCrash = false): void {
+    latestProps().onRenderProcessGone?.(
+      syntheticEvent<WebViewRenderProcessGoneEvent>({ didCrash }),
+    );
   },
 
   reset(): void {

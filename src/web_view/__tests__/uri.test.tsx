@@ -1,17 +1,22 @@
+import { render } from '@testing-library/react-native';
+
 import { PlatformWebViewImplementation } from '../platform_implementation';
-import { flushMicrotasks } from '../testing/unhandled_rejections';
+import { recordingWebView } from '../testing/recording_web_view';
 import { ArgumentError, parseUri, UriFormatError } from '../uri';
-import { WebViewController } from '../web_view_controller';
-import { WebViewPlatform } from '../web_view_platform';
+import { WebViewController, WebViewPlatform } from '../web_view_controller';
+import { WebViewWidget } from '../web_view_widget';
 
-function install(): PlatformWebViewImplementation {
-  const implementation = new PlatformWebViewImplementation();
-  WebViewPlatform.instance = implementation;
-  return implementation;
+beforeEach(() => {
+  WebViewPlatform.resetForTesting();
+  PlatformWebViewImplementation.registerWith();
+  recordingWebView.reset();
+});
+
+/** What the web view loads once the controller's element is on the screen. */
+async function loadsOf(controller: WebViewController) {
+  await render(<WebViewWidget controller={controller} />);
+  return recordingWebView.loads;
 }
-
-const loads = (implementation: PlatformWebViewImplementation) =>
-  implementation.messages.filter((message) => message.method === 'loadUrl');
 
 describe('loading an address without a scheme', () => {
   it.each([
@@ -19,8 +24,7 @@ describe('loading an address without a scheme', () => {
     ['a relative path', '/index.html'],
     ['a network-path reference', '//example.com/'],
     ['the empty address', ''],
-  ])('refuses %s with an argument error naming it, and sends nothing', (_name, address) => {
-    const implementation = install();
+  ])('refuses %s with an argument error naming it, and sends nothing', async (_name, address) => {
     const controller = new WebViewController();
     let thrown: unknown;
     try {
@@ -31,7 +35,7 @@ describe('loading an address without a scheme', () => {
     expect(thrown).toBeInstanceOf(ArgumentError);
     expect((thrown as Error).name).toBe('ArgumentError');
     expect((thrown as Error).message).toBe(`Missing scheme in uri: ${address}`);
-    expect(loads(implementation)).toEqual([]);
+    expect(await loadsOf(controller)).toEqual([]);
   });
 });
 
@@ -42,10 +46,9 @@ describe('loading an absolute address', () => {
     'http://127.0.0.1:8081/',
     'https://example.com/?from=app#top',
   ])('sends %s exactly as written, with an empty header map', async (address) => {
-    const implementation = install();
-    void new WebViewController().loadRequest(parseUri(address));
-    await flushMicrotasks();
-    expect(loads(implementation)).toEqual([expect.objectContaining({ url: address, headers: {} })]);
+    const controller = new WebViewController();
+    void controller.loadRequest(parseUri(address));
+    expect(await loadsOf(controller)).toEqual([{ uri: address, headers: {} }]);
   });
 });
 

@@ -1,0 +1,125 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { framePermissionsPolicy } from '../browser/frame_policy';
+import { PlatformWebViewImplementation } from '../platform_implementation';
+import { unhandledRejectionsOf } from '../testing/unhandled_rejections';
+import { parseUri } from '../uri';
+import { NavigationDelegate, WebViewController, WebViewPlatform } from '../web_view_controller';
+import { WebViewWidget } from '../web_view_widget';
+
+const startAddress = 'http://127.0.0.1:8090/';
+
+let container: HTMLDivElement;
+let root: Root;
+let events: string[];
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+beforeEach(() => {
+  WebViewPlatform.resetForTesting();
+  PlatformWebViewImplementation.registerWith();
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  events = [];
+});
+
+afterEach(async () => {
+  await act(() => root.unmount());
+  container.remove();
+});
+
+function attach(): WebViewController {
+  const controller = new WebViewController();
+  void controller.setJavaScriptMode('unrestricted');
+  void controller.setNavigationDelegate(
+    new NavigationDelegate({
+      onPageStarted: (url) => events.push(`started ${url}`),
+      onPageFinished: (url) => events.push(`finished ${url}`),
+    }),
+  );
+  void controller.loadRequest(parseUri(startAddress));
+  return controller;
+}
+
+async function show(controller: WebViewController) {
+  await act(async () => root.render(<WebViewWidget controller={controller} />));
+  return container.querySelectorAll('iframe');
+}
+
+/** Makes the frame's window tell `href`, or refuse to tell it as a frame of another origin does. */
+function pretendLocation(frame: HTMLIFrameElement, href: string | null) {
+  const location = {
+    get href() {
+      if (href === null) throw new DOMException('Blocked a frame', 'SecurityError');
+      return href;
+    },
+  };
+  Object.defineProperty(frame, 'contentWindow', { value: { location } });
+}
+
+describe('the preview’s web view', () => {
+  it('is one sandboxed frame with the start address, scripts on and no permissions', async () => {
+    const frames = await show(attach());
+    expect(frames).toHaveLength(1);
+    const [frame] = frames;
+    expect(frame.getAttribute('src')).toBe(startAddress);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    expect(frame.getAttribute('allow')).toBe(framePermissionsPolicy);
+    expect(events).toEqual([`started ${startAddress}`]);
+  });
+
+  it('has no scripts while the mode is left disabled, and no frame before a load', async () => {
+    const controller = new WebViewController();
+    expect(await show(controller)).toHaveLength(0);
+    await act(() => controller.loadRequest(parseUri(startAddress)));
+    const [frame] = container.querySelectorAll('iframe');
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-forms');
+  });
+
+  it.each([
+    ['its own origin, which tells the address', `${startAddress}page2.html`, 'page2.html'],
+    ['another origin, which does not', null, ''],
+  ])('reports each load of a page from %s as page-finished', async (_name, href, page) => {
+    const controller = attach();
+    const [frame] = await show(controller);
+    pretendLocation(frame, href);
+    await act(() => frame.dispatchEvent(new Event('load')));
+    await act(() => frame.dispatchEvent(new Event('load')));
+    const finished = `finished ${startAddress}${page}`;
+    expect(events).toEqual([`started ${startAddress}`, finished, finished]);
+  });
+
+  it('refuses a second load, unhandled, and keeps the frame and its first address', async () => {
+    const controller = attach();
+    const [frame] = await show(controller);
+    const unhandled = await act(() =>
+      unhandledRejectionsOf(() => {
+        void controller.loadRequest(parseUri(`${startAddress}other`));
+      }),
+    );
+    expect(unhandled).toEqual([
+      expect.objectContaining({ message: 'The frame has already been given its address.' }),
+    ]);
+    await act(async () => {});
+    expect(container.querySelector('iframe')).toBe(frame);
+    expect(frame.getAttribute('src')).toBe(startAddress);
+  });
+
+  it('takes the requests after a refused one', async () => {
+    const controller = attach();
+    const [frame] = await show(controller);
+    const unhandled = await act(() =>
+      unhandledRejectionsOf(() => {
+        void controller.loadRequest(parseUri(`${startAddress}other`));
+        void controller.setNavigationDelegate(
+          new NavigationDelegate({ onPageFinished: (url) => events.push(`later ${url}`) }),
+        );
+      }),
+    );
+    expect(unhandled).toHaveLength(1);
+    await act(() => frame.dispatchEvent(new Event('load')));
+    expect(events).toEqual([`started ${startAddress}`, `later ${startAddress}`]);
+  });
+});
