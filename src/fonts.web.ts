@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { reportError } from './toolkit/error_reporting';
-import { fontsReady } from './toolkit/fonts_ready';
+import { reportError } from './toolkit/foundation/error_reporting';
+import { fontsReady } from './toolkit/theme/fonts_ready';
 
 const poppinsExtraBold = require('@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf');
 

@@ -1,7 +1,7 @@
 import * as SystemLaunchScreen from 'expo-splash-screen';
 
-import { reportError } from './toolkit/error_reporting';
-import { frameScheduler } from './toolkit/frame_scheduler';
+import { reportError } from './toolkit/foundation/error_reporting';
+import { frameScheduler } from './toolkit/animation/frame_scheduler';
 
 /** Keeps the system's launch screen up until the splash page has drawn its first frame. */
 export function keepLaunchScreen(): void {

@@ -3,25 +3,30 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './business_glyph';
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
-import { Alignment } from './toolkit/alignment';
-import type { Animation } from './toolkit/animation';
-import { AnimationController } from './toolkit/animation_controller';
-import type { BuildPlace } from './toolkit/build_place';
-import { Color } from './toolkit/color';
-import { Curves, ElasticOutCurve, Interval } from './toolkit/curves';
-import { FadeLayer } from './toolkit/fade_layer';
-import { Box, OpacityLayer, ScaleLayer } from './toolkit/paint_layers';
-import { TextBlock } from './toolkit/text_block';
-import type { BoxLayout } from './toolkit/web_styles';
-import { LinearGradientBox } from './toolkit/linear_gradient';
-import { delay } from './toolkit/one_shot_timer';
-import { PageFrame } from './toolkit/page_frame';
-import { pageRouteBuilder } from './toolkit/page_route';
-import { PageState, unsetField } from './toolkit/page_state';
-import { boxShadowStyle, type Shadow } from './toolkit/shadows';
-import { SingleTickerProvider } from './toolkit/single_ticker_provider';
-import { alignmentTween, colorTween, curvedAnimation, numberTween } from './toolkit/tween';
-import { ValueListener } from './toolkit/value_listener';
+import { Alignment } from './toolkit/foundation/alignment';
+import type { Animation } from './toolkit/animation/animation';
+import { AnimationController } from './toolkit/animation/animation_controller';
+import type { BuildPlace } from './toolkit/widgets/build_place';
+import { Color } from './toolkit/foundation/color';
+import { Curves, ElasticOutCurve, Interval } from './toolkit/animation/curves';
+import { FadeLayer } from './toolkit/widgets/fade_layer';
+import { Box, OpacityLayer, ScaleLayer } from './toolkit/widgets/paint_layers';
+import { TextBlock } from './toolkit/widgets/text_block';
+import type { BoxLayout } from './toolkit/widgets/web_styles';
+import { LinearGradientBox } from './toolkit/widgets/linear_gradient';
+import { delay } from './toolkit/animation/one_shot_timer';
+import { PageFrame } from './toolkit/widgets/page_frame';
+import { pageRouteBuilder } from './toolkit/navigation/page_route';
+import { PageState, unsetField } from './toolkit/widgets/page_state';
+import { boxShadowStyle, type Shadow } from './toolkit/theme/shadows';
+import { SingleTickerProvider } from './toolkit/animation/single_ticker_provider';
+import {
+  alignmentTween,
+  colorTween,
+  curvedAnimation,
+  numberTween,
+} from './toolkit/animation/tween';
+import { ValueListener } from './toolkit/widgets/value_listener';
 
 export const appDisplayName = 'Kelvora Official';
 

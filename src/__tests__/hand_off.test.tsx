@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../main';
-import { setErrorReporterForTesting } from '../toolkit/error_reporting';
-import { setReduceMotionForTesting } from '../toolkit/motion_scale';
+import { setErrorReporterForTesting } from '../toolkit/foundation/error_reporting';
+import { setReduceMotionForTesting } from '../toolkit/animation/motion_scale';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
 import { recordingWebView } from '../web_view/testing/recording_web_view';

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../main';
 import { SplashScreen, footerText } from '../splash_screen';
-import { Alignment } from '../toolkit/alignment';
-import { AppRoot } from '../toolkit/app_root';
-import type { Color } from '../toolkit/color';
+import { Alignment } from '../toolkit/foundation/alignment';
+import { AppRoot } from '../toolkit/app/app_root';
+import type { Color } from '../toolkit/foundation/color';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 
 // The gradient's native view shows nothing under jest; this stand-in keeps what it was asked to draw.
-jest.mock('../toolkit/linear_gradient', () => {
+jest.mock('../toolkit/widgets/linear_gradient', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   const { View } = require('react-native');
   return {

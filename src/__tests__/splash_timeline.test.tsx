@@ -4,11 +4,11 @@ import { View } from 'react-native';
 
 import { appTheme } from '../main';
 import { _SplashScreenState } from '../splash_screen';
-import { AppRoot } from '../toolkit/app_root';
-import { AnimationStatus } from '../toolkit/animation';
-import { TickModeScope } from '../toolkit/tick_mode';
-import { ValueNotifier } from '../toolkit/listenable';
-import { setReduceMotionForTesting } from '../toolkit/motion_scale';
+import { AppRoot } from '../toolkit/app/app_root';
+import { AnimationStatus } from '../toolkit/animation/animation';
+import { TickModeScope } from '../toolkit/testing/tick_mode_scope';
+import { ValueNotifier } from '../toolkit/foundation/listenable';
+import { setReduceMotionForTesting } from '../toolkit/animation/motion_scale';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 
 let frames: DrivenFrames;

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { _WebViewScreenState, appTheme } from '../main';
-import { AppRoot } from '../toolkit/app_root';
-import { setErrorReporterForTesting } from '../toolkit/error_reporting';
+import { AppRoot } from '../toolkit/app/app_root';
+import { setErrorReporterForTesting } from '../toolkit/foundation/error_reporting';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
 import { recordingWebView } from '../web_view/testing/recording_web_view';

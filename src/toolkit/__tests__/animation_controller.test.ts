@@ -1,9 +1,9 @@
-import { AnimationStatus } from '../animation';
-import { AnimationController, type TickerProvider } from '../animation_controller';
-import { ValueNotifier } from '../listenable';
-import { setReduceMotionForTesting } from '../motion_scale';
-import { SingleTickerProvider } from '../single_ticker_provider';
-import { Ticker } from '../ticker';
+import { AnimationStatus } from '../animation/animation';
+import { AnimationController, type TickerProvider } from '../animation/animation_controller';
+import { ValueNotifier } from '../foundation/listenable';
+import { setReduceMotionForTesting } from '../animation/motion_scale';
+import { SingleTickerProvider } from '../animation/single_ticker_provider';
+import { Ticker } from '../animation/ticker';
 import { DrivenFrames } from '../testing/driven_frames';
 
 function setUp(seconds = 3) {
@@ -153,8 +153,9 @@ describe('reading the platform setting', () => {
     jest
       .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
       .mockReturnValue(new Promise<boolean>((resolve) => (answer.resolve = resolve)));
+    type MotionScale = typeof import('../animation/motion_scale');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const motion = require('../motion_scale') as typeof import('../motion_scale');
+    const motion = require('../animation/motion_scale') as MotionScale;
     motion.watchReduceMotion();
     expect(motion.motionSettingKnown.value).toBe(false);
     answer.resolve(true);

@@ -1,4 +1,4 @@
-import { Cubic, Curves, ElasticOutCurve, Interval } from '../curves';
+import { Cubic, Curves, ElasticOutCurve, Interval } from '../animation/curves';
 
 /** The exact solution of a cubic Bézier easing, for contrast with the halving search. */
 function exactCubic(curve: Cubic, t: number): number {

@@ -1,5 +1,5 @@
-import { Alignment } from '../alignment';
-import { cssGradientFor } from '../gradient_geometry';
+import { Alignment } from '../foundation/alignment';
+import { cssGradientFor } from '../widgets/gradient_geometry';
 
 /** Where a CSS gradient of this angle puts position t, in pixels from the box's centre. */
 function cssPoint(angle: number, t: number, width: number, height: number) {

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { type BuildPlace } from '../build_place';
-import { FadeLayer } from '../fade_layer';
-import { PageNavigation } from '../page_navigation';
-import { pageRouteBuilder } from '../page_route';
-import { PageState } from '../page_state';
-import { setReduceMotionForTesting } from '../motion_scale';
+import { type BuildPlace } from '../widgets/build_place';
+import { FadeLayer } from '../widgets/fade_layer';
+import { PageNavigation } from '../navigation/page_navigation';
+import { pageRouteBuilder } from '../navigation/page_route';
+import { PageState } from '../widgets/page_state';
+import { setReduceMotionForTesting } from '../animation/motion_scale';
 import { DrivenFrames } from '../testing/driven_frames';
 
 const log: string[] = [];

@@ -1,6 +1,6 @@
-import { Color } from '../color';
-import { platformFontFamily, mergeTextStyle, toNativeTextStyle } from '../text_style';
-import { textShadowRadius } from '../shadows';
+import { Color } from '../foundation/color';
+import { platformFontFamily, mergeTextStyle, toNativeTextStyle } from '../theme/text_style';
+import { textShadowRadius } from '../theme/shadows';
 
 describe('text styles', () => {
   it('take every property they leave unset from the default style', () => {

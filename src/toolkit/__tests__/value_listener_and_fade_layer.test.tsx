@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FadeLayer } from '../fade_layer';
-import { ChangeNotifier, ValueNotifier } from '../listenable';
-import { ValueListener } from '../value_listener';
+import { FadeLayer } from '../widgets/fade_layer';
+import { ChangeNotifier, ValueNotifier } from '../foundation/listenable';
+import { ValueListener } from '../widgets/value_listener';
 
 class Ticks extends ChangeNotifier {
   tick() {

@@ -1,4 +1,8 @@
-import { FrameScheduler, type FrameSource, setFrameSchedulerForTesting } from '../frame_scheduler';
+import {
+  FrameScheduler,
+  type FrameSource,
+  setFrameSchedulerForTesting,
+} from '../animation/frame_scheduler';
 
 /** A frame source that produces frames only when a test says so, at the timestamps it names. */
 export class DrivenFrames implements FrameSource {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { Color } from './color';
+import { Color } from '../foundation/color';
 import type { TextStyle } from './text_style';
 
 export interface TitleBarTheme {

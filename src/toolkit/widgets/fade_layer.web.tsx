@@ -1,5 +1,5 @@
 import type { FadeLayerProps } from './fade_layer';
-import { useListenedValue } from './use_notifications';
+import { useListenedValue } from '../foundation/use_notifications';
 import { boxCss } from './web_styles';
 
 /** Draws its content at the opacity of `opacity`, without describing the content again. */

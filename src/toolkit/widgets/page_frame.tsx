@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultTextStyleContext } from './default_text_style';
-import { useTheme } from './theme';
+import { useTheme } from '../theme/theme';
 
 /**
  * A page's outer structure: an optional title bar, a body below it and an optional bottom slot,

@@ -1,8 +1,8 @@
-import { Alignment } from './alignment';
+import { Alignment } from '../foundation/alignment';
 import { type Animation, DerivedAnimation } from './animation';
-import { Color } from './color';
+import { Color } from '../foundation/color';
 import type { Curve } from './curves';
-import { lerpNumber } from './numbers';
+import { lerpNumber } from '../foundation/numbers';
 
 /** A begin/end pair read at v: exactly begin at 0, exactly end at 1, interpolated between. */
 export class Tween<T> {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { Alignment } from './alignment';
-import type { Color } from './color';
+import type { Alignment } from '../foundation/alignment';
+import type { Color } from '../foundation/color';
 import type { BoxLayout } from './web_styles';
 
 export interface LinearGradientBoxProps {

@@ -1,5 +1,5 @@
 import { TextRun } from './default_text_style';
-import type { TextStyle } from './text_style';
+import type { TextStyle } from '../theme/text_style';
 
 export interface TextBlockProps {
   /** The properties this text sets itself; the rest come from the default text style. */

@@ -1,19 +1,19 @@
 import { Component, type ReactElement, type ReactNode, memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Animation, AnimationStatus } from './animation';
-import { AnimationController } from './animation_controller';
+import { type Animation, AnimationStatus } from '../animation/animation';
+import { AnimationController } from '../animation/animation_controller';
 import {
   type BuildPlace,
   BuildPlaceContext,
   type PageNavigationHandle,
   useBuildPlace,
-} from './build_place';
-import { type FrameScheduler, frameScheduler } from './frame_scheduler';
-import { ValueNotifier } from './listenable';
-import { PageErrorBoundary } from './page_error_boundary';
+} from '../widgets/build_place';
+import { type FrameScheduler, frameScheduler } from '../animation/frame_scheduler';
+import { ValueNotifier } from '../foundation/listenable';
+import { PageErrorBoundary } from '../widgets/page_error_boundary';
 import type { PageRoute } from './page_route';
-import { SingleTickerProvider } from './single_ticker_provider';
+import { SingleTickerProvider } from '../animation/single_ticker_provider';
 
 /** A transition that stands still at its end: the first page is simply there. */
 class CompletedAnimation extends ValueNotifier<number> implements Animation<number> {

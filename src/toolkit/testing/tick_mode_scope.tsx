@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 
-import { BuildPlaceContext, useBuildPlace } from './build_place';
-import type { ValueListenable } from './listenable';
+import { BuildPlaceContext, useBuildPlace } from '../widgets/build_place';
+import type { ValueListenable } from '../foundation/listenable';
 
 /** A part of the screen whose tick sources are muted while `enabled` is false. */
 export function TickModeScope({

@@ -1,6 +1,6 @@
-import { watchUnhandledRejections } from './error_reporting';
-import { frameScheduler } from './frame_scheduler';
-import { watchReduceMotion } from './motion_scale';
+import { watchUnhandledRejections } from '../foundation/error_reporting';
+import { frameScheduler } from '../animation/frame_scheduler';
+import { watchReduceMotion } from '../animation/motion_scale';
 
 let initialized = false;
 

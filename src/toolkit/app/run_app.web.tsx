@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 
-import { reportError } from './error_reporting';
+import { reportError } from '../foundation/error_reporting';
 
 /**
  * Attaches the root page to the document's #root element; React renders it after we return.

@@ -1,6 +1,6 @@
 import { Platform, type TextStyle as NativeTextStyle } from 'react-native';
 
-import type { Color } from './color';
+import type { Color } from '../foundation/color';
 import { type Shadow, textShadowRadius } from './shadows';
 
 /** A text style; unset properties come from the enclosing default text style. */

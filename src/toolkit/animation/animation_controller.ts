@@ -1,7 +1,7 @@
 import { type Animation, AnimationStatus, type StatusListener } from './animation';
-import { ChangeNotifier } from './listenable';
+import { ChangeNotifier } from '../foundation/listenable';
 import { motionScale } from './motion_scale';
-import { clampUnit } from './numbers';
+import { clampUnit } from '../foundation/numbers';
 import { type Ticker, type TickCallback, TickerFuture } from './ticker';
 
 /** Creates the one tick source of a timeline. */

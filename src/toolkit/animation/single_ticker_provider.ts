@@ -1,5 +1,5 @@
 import { type FrameScheduler, frameScheduler } from './frame_scheduler';
-import type { ValueListenable } from './listenable';
+import type { ValueListenable } from '../foundation/listenable';
 import { type TickCallback, Ticker } from './ticker';
 
 /**

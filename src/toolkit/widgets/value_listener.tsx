@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { type BuildPlace, useBuildPlace } from './build_place';
-import type { Listenable } from './listenable';
-import { useNotifications } from './use_notifications';
+import type { Listenable } from '../foundation/listenable';
+import { useNotifications } from '../foundation/use_notifications';
 
 export type ValueBuilder = (place: BuildPlace, child?: ReactNode) => ReactNode;
 

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { reportError } from './error_reporting';
+import { reportError } from '../foundation/error_reporting';
 
 /**
  * Keeps an error of one page to that page: the error is reported once and the page alone is

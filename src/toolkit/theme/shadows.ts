@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { Color } from './color';
+import type { Color } from '../foundation/color';
 
 /** A shadow as the app describes it; the blur radius r is a Gaussian of sigma 0.57735 r + 0.5. */
 export interface Shadow {

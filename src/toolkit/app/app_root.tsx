@@ -6,10 +6,10 @@ import {
   initialWindowMetrics,
 } from 'react-native-safe-area-context';
 
-import { motionSettingKnown } from './motion_scale';
-import { PageNavigation } from './page_navigation';
-import { type AppTheme, ThemeContext } from './theme';
-import { useListenedValue } from './use_notifications';
+import { motionSettingKnown } from '../animation/motion_scale';
+import { PageNavigation } from '../navigation/page_navigation';
+import { type AppTheme, ThemeContext } from '../theme/theme';
+import { useListenedValue } from '../foundation/use_notifications';
 
 /**
  * Where the platform knows no insets before the first frame (the browser), start from none so

@@ -1,4 +1,4 @@
-import type { Alignment } from './alignment';
+import type { Alignment } from '../foundation/alignment';
 
 export interface CssGradient {
   /** CSS angle in degrees: 0 points up, 90 to the right. */

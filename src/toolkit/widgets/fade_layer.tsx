@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { ValueListenable } from './listenable';
-import { useListenedValue } from './use_notifications';
+import type { ValueListenable } from '../foundation/listenable';
+import { useListenedValue } from '../foundation/use_notifications';
 import type { BoxLayout } from './web_styles';
 
 export interface FadeLayerProps {

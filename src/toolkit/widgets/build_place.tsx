@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { type ValueListenable, ValueNotifier } from './listenable';
+import { type ValueListenable, ValueNotifier } from '../foundation/listenable';
 
 /** A page navigation as its pages see it. */
 export interface PageNavigationHandle {

@@ -1,4 +1,4 @@
-import { ValueNotifier } from './listenable';
+import { ValueNotifier } from '../foundation/listenable';
 
 /**
  * Whether the app's packaged fonts can be drawn. Titles wait for it so that they never show in a

@@ -1,4 +1,4 @@
-import { clampUnit } from './numbers';
+import { clampUnit } from '../foundation/numbers';
 
 /** An easing curve from 0..1 onto 0..1 that returns 0 and 1 unchanged. */
 export abstract class Curve {

@@ -1,4 +1,4 @@
-import type { ValueListenable } from './listenable';
+import type { ValueListenable } from '../foundation/listenable';
 
 export enum AnimationStatus {
   /** At the start (value at the lower bound, not running). */

@@ -1,6 +1,6 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { ValueNotifier } from './listenable';
+import { ValueNotifier } from '../foundation/listenable';
 
 /** Runs shrink to this share of their length while the platform disables animations. */
 export const reducedMotionScale = 0.05;

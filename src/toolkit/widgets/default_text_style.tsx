@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { mergeTextStyle, type TextStyle, toNativeTextStyle } from './text_style';
+import { mergeTextStyle, type TextStyle, toNativeTextStyle } from '../theme/text_style';
 
 /** The text style that text below takes for every property it leaves unset. */
 export const DefaultTextStyleContext = createContext<TextStyle>({});

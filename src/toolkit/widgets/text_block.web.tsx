@@ -2,7 +2,7 @@ import { type CSSProperties, useContext } from 'react';
 
 import { DefaultTextStyleContext } from './default_text_style';
 import type { TextBlockProps } from './text_block';
-import { mergeTextStyle, toNativeTextStyle } from './text_style';
+import { mergeTextStyle, toNativeTextStyle } from '../theme/text_style';
 import { textCss } from './web_styles';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import type { Animation } from './animation';
-import type { BuildPlace } from './build_place';
+import type { Animation } from '../animation/animation';
+import type { BuildPlace } from '../widgets/build_place';
 
 export type PageBuilder = (
   place: BuildPlace,

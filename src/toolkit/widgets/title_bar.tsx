@@ -2,9 +2,9 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextRun } from './default_text_style';
-import { fontsReady } from './fonts_ready';
-import { useTheme } from './theme';
-import { useListenedValue } from './use_notifications';
+import { fontsReady } from '../theme/fonts_ready';
+import { useTheme } from '../theme/theme';
+import { useListenedValue } from '../foundation/use_notifications';
 
 /**
  * A title bar in the theme's colours with a title and nothing else: no leading or back button,
