@@ -149,7 +149,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     void navigation.pushReplacement(
       pageRouteBuilder({
         pageBuilder: () => this.props.nextPage,
-        transitionBuilder: (_place, animation, _secondary, page) => (
+        transitionBuilder: (animation, page) => (
           <FadeLayer opacity={animation} layout={fill}>
             {page}
           </FadeLayer>

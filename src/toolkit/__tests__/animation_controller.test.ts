@@ -3,7 +3,6 @@ import { AnimationController, type TickerProvider } from '../animation/animation
 import { ValueNotifier } from '../foundation/listenable';
 import { setReduceMotionForTesting } from '../animation/motion_scale';
 import { SingleTickerProvider } from '../animation/single_ticker_provider';
-import { Ticker } from '../animation/ticker';
 import { DrivenFrames } from '../testing/driven_frames';
 
 function setUp(seconds = 3) {
@@ -132,14 +131,6 @@ describe('tick sources', () => {
     );
     vsync.createTicker(() => {});
     expect(() => vsync.createTicker(() => {})).toThrow('only one tick source');
-  });
-
-  it('settles the run future as cancelled when stopped by a new start', () => {
-    const frames = new DrivenFrames();
-    const ticker = new Ticker(() => {}, frames.scheduler);
-    const future = ticker.start();
-    ticker.stop(true);
-    expect(future.outcome).toBe('canceled');
   });
 });
 

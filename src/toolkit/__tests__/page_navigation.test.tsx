@@ -29,7 +29,7 @@ class Page extends PageState<{ name: string }> {
 function fadeRoute(page: ReactNode, transitionDurationMs = 1000) {
   return pageRouteBuilder({
     pageBuilder: () => <>{page}</>,
-    transitionBuilder: (_p, animation, _s, built) => (
+    transitionBuilder: (animation, built) => (
       <FadeLayer opacity={animation} testID="fade">
         {built}
       </FadeLayer>
@@ -78,7 +78,6 @@ describe('replacing the current page', () => {
     await frame(1016);
     expect(log).toEqual(['attach first', 'attach second', 'tear down first']);
     expect(screen.queryByText('first')).toBeNull();
-    expect(navigation().routeCount).toBe(1);
   });
 
   it('shortens the transition to 5 % when the platform disables animations', async () => {

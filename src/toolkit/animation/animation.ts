@@ -4,7 +4,6 @@ export enum AnimationStatus {
   /** At the start (value at the lower bound, not running). */
   dismissed = 'dismissed',
   forward = 'forward',
-  reverse = 'reverse',
   completed = 'completed',
 }
 

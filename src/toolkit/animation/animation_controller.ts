@@ -2,7 +2,7 @@ import { type Animation, AnimationStatus, type StatusListener } from './animatio
 import { ChangeNotifier } from '../foundation/listenable';
 import { motionScale } from './motion_scale';
 import { clampUnit } from '../foundation/numbers';
-import { type Ticker, type TickCallback, TickerFuture } from './ticker';
+import type { Ticker, TickCallback } from './ticker';
 
 /** Creates the one tick source of a timeline. */
 export interface TickerProvider {
@@ -66,14 +66,14 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     return this.currentStatus;
   }
 
-  /** Starts a forward run from the current value; the future settles when the run ends. */
-  forward(): TickerFuture {
+  /** Starts a forward run from the current value to 1. */
+  forward(): void {
     const ticker = this.requireTicker();
     const remaining =
       Math.abs(this.upperBound - this.currentValue) / (this.upperBound - this.lowerBound);
     const runMicros = Math.round(this.durationMicros * remaining);
     const lengthSeconds = (runMicros * motionScale()) / microsPerSecond;
-    ticker.stop(true);
+    ticker.stop();
 
     if (runMicros === 0) {
       const changed = this.currentValue !== this.upperBound;
@@ -81,21 +81,20 @@ export class AnimationController extends ChangeNotifier implements Animation<num
       if (changed) this.notifyListeners();
       this.currentStatus = AnimationStatus.completed;
       this.checkStatusChanged();
-      return TickerFuture.completed();
+      return;
     }
 
     this.run = new ForwardRun(this.currentValue, this.upperBound, lengthSeconds);
     this.currentValue = clampUnit(this.run.valueAt(0));
-    const future = ticker.start();
+    ticker.start();
     this.currentStatus = AnimationStatus.forward;
     this.checkStatusChanged();
-    return future;
   }
 
   /** Stops the run where it is, without notifying anyone. */
-  stop(canceled = true): void {
+  stop(): void {
     this.run = null;
-    this.ticker?.stop(canceled);
+    this.ticker?.stop();
   }
 
   /** Releases the tick source and every listener. */
@@ -128,7 +127,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     if (run.isDone(seconds)) {
       this.currentStatus = AnimationStatus.completed;
       this.run = null;
-      this.ticker!.stop(false);
+      this.ticker!.stop();
     }
     this.notifyListeners();
     this.checkStatusChanged();

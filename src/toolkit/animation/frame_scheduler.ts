@@ -1,14 +1,3 @@
-/** Where the scheduler stands within the production of a frame. */
-export enum SchedulerPhase {
-  idle = 'idle',
-  /** Tick callbacks (animations) run. */
-  transientCallbacks = 'transientCallbacks',
-  /** Callbacks run on every frame: the frame is built. */
-  persistentCallbacks = 'persistentCallbacks',
-  /** The frame is done; one-off callbacks run. */
-  postFrameCallbacks = 'postFrameCallbacks',
-}
-
 /** Asks the platform for one display frame; the callback receives its timestamp in ms. */
 export interface FrameSource {
   requestFrame(callback: (timestampMs: number) => void): void;
@@ -24,17 +13,12 @@ export class FrameScheduler {
   private nextCallbackId = 0;
   private transientCallbacks = new Map<number, FrameCallback>();
   private runningCallbacks = new Map<number, FrameCallback>();
-  private persistentCallbacks: FrameCallback[] = [];
   private postFrameCallbacks: FrameCallback[] = [];
   private frameScheduled = false;
-  private phase = SchedulerPhase.idle;
-  private frameTimeStamp: number | null = null;
+  /** The timestamp of the frame whose tick callbacks are running, in whole microseconds. */
+  private ticking: number | null = null;
 
   constructor(private readonly source: FrameSource) {}
-
-  get schedulerPhase(): SchedulerPhase {
-    return this.phase;
-  }
 
   get hasScheduledFrame(): boolean {
     return this.frameScheduled;
@@ -45,18 +29,9 @@ export class FrameScheduler {
     return this.transientCallbacks.size;
   }
 
-  /** The timestamp of the frame being produced, in whole microseconds. */
-  get currentFrameTimeStamp(): number {
-    if (this.frameTimeStamp === null) throw new Error('No frame is being produced.');
-    return this.frameTimeStamp;
-  }
-
-  /** True between the start of a frame and its post-frame phase. */
-  get isBuildingFrame(): boolean {
-    return (
-      this.phase === SchedulerPhase.transientCallbacks ||
-      this.phase === SchedulerPhase.persistentCallbacks
-    );
+  /** While a frame's tick callbacks run, that frame's timestamp in microseconds; else null. */
+  get tickingFrameTimeStamp(): number | null {
+    return this.ticking;
   }
 
   scheduleFrameCallback(callback: FrameCallback): number {
@@ -71,10 +46,6 @@ export class FrameScheduler {
     this.runningCallbacks.delete(id);
   }
 
-  addPersistentFrameCallback(callback: FrameCallback): void {
-    this.persistentCallbacks.push(callback);
-  }
-
   addPostFrameCallback(callback: FrameCallback): void {
     this.postFrameCallbacks.push(callback);
   }
@@ -85,31 +56,27 @@ export class FrameScheduler {
     this.source.requestFrame((timestampMs) => this.handleFrame(timestampMs));
   }
 
-  /** Produces one frame: ticks, then the build, then post-frame callbacks. */
+  /**
+   * Produces one frame: the tick callbacks, then the post-frame callbacks. React renders what
+   * the ticks changed in the same task, before the browser or Android paints the frame.
+   */
   handleFrame(timestampMs: number): void {
     this.frameScheduled = false;
     const timeStamp = Math.round(timestampMs * 1000);
-    this.frameTimeStamp = timeStamp;
     try {
-      this.phase = SchedulerPhase.transientCallbacks;
+      this.ticking = timeStamp;
       this.runningCallbacks = this.transientCallbacks;
       this.transientCallbacks = new Map();
       for (const [id, callback] of [...this.runningCallbacks]) {
         // A callback cancelled by an earlier one in this frame does not run.
         if (this.runningCallbacks.delete(id)) callback(timeStamp);
       }
-
-      this.phase = SchedulerPhase.persistentCallbacks;
-      for (const callback of this.persistentCallbacks.slice()) callback(timeStamp);
-
-      this.phase = SchedulerPhase.postFrameCallbacks;
-      const postFrame = this.postFrameCallbacks;
-      this.postFrameCallbacks = [];
-      for (const callback of postFrame) callback(timeStamp);
     } finally {
-      this.phase = SchedulerPhase.idle;
-      this.frameTimeStamp = null;
+      this.ticking = null;
     }
+    const postFrame = this.postFrameCallbacks;
+    this.postFrameCallbacks = [];
+    for (const callback of postFrame) callback(timeStamp);
   }
 }
 

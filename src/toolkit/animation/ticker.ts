@@ -1,50 +1,5 @@
 import { type FrameScheduler, frameScheduler } from './frame_scheduler';
 
-/** Settles when a ticker stops: fulfilled when stopped normally, cancelled otherwise. */
-export class TickerFuture {
-  private settled = false;
-  private readonly completeCallbacks: (() => void)[] = [];
-  private readonly cancelCallbacks: (() => void)[] = [];
-  private state: 'pending' | 'complete' | 'canceled' = 'pending';
-
-  /** A future for a run that ended before it began. */
-  static completed(): TickerFuture {
-    const future = new TickerFuture();
-    future.complete();
-    return future;
-  }
-
-  get outcome(): 'pending' | 'complete' | 'canceled' {
-    return this.state;
-  }
-
-  whenComplete(callback: () => void): void {
-    if (this.state === 'complete') callback();
-    else if (!this.settled) this.completeCallbacks.push(callback);
-  }
-
-  whenCanceled(callback: () => void): void {
-    if (this.state === 'canceled') callback();
-    else if (!this.settled) this.cancelCallbacks.push(callback);
-  }
-
-  /** @internal */
-  complete(): void {
-    if (this.settled) return;
-    this.settled = true;
-    this.state = 'complete';
-    for (const callback of this.completeCallbacks) callback();
-  }
-
-  /** @internal */
-  cancel(): void {
-    if (this.settled) return;
-    this.settled = true;
-    this.state = 'canceled';
-    for (const callback of this.cancelCallbacks) callback();
-  }
-}
-
 export type TickCallback = (elapsedMicros: number) => void;
 
 /**
@@ -52,7 +7,7 @@ export type TickCallback = (elapsedMicros: number) => void;
  * elapsed since it started. Muting withdraws the pending tick but keeps the clock running.
  */
 export class Ticker {
-  private future: TickerFuture | null = null;
+  private active = false;
   private startTime: number | null = null;
   private animationId: number | null = null;
   private isMuted = false;
@@ -76,7 +31,7 @@ export class Ticker {
 
   /** A run is in progress (whether or not ticks are muted). */
   get isActive(): boolean {
-    return this.future !== null;
+    return this.active;
   }
 
   get scheduled(): boolean {
@@ -87,29 +42,24 @@ export class Ticker {
     return !this.isMuted && this.isActive && !this.scheduled;
   }
 
-  start(): TickerFuture {
+  start(): void {
     if (this.disposed) throw new Error('A disposed ticker cannot start.');
     if (this.isActive) throw new Error('A ticker was started twice.');
-    this.future = new TickerFuture();
+    this.active = true;
     if (this.shouldScheduleTick) this.scheduleTick();
-    // Started while a frame is being built: count from that frame, as its ticks already ran.
-    if (this.scheduler.isBuildingFrame) this.startTime = this.scheduler.currentFrameTimeStamp;
-    return this.future;
+    // Started by a tick of this frame: count from this frame, as its ticks have already run.
+    this.startTime = this.scheduler.tickingFrameTimeStamp;
   }
 
-  /** Stops ticking. The run's future is fulfilled, or cancelled when `canceled` is true. */
-  stop(canceled = false): void {
+  stop(): void {
     if (!this.isActive) return;
-    const future = this.future!;
-    this.future = null;
+    this.active = false;
     this.startTime = null;
     this.unscheduleTick();
-    if (canceled) future.cancel();
-    else future.complete();
   }
 
   dispose(): void {
-    this.stop(true);
+    this.stop();
     this.disposed = true;
   }
 

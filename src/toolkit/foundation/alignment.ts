@@ -10,7 +10,6 @@ export class Alignment {
   ) {}
 
   static readonly topLeft = new Alignment(-1, -1);
-  static readonly center = new Alignment(0, 0);
   static readonly bottomRight = new Alignment(1, 1);
   static readonly topCenter = new Alignment(0, -1);
   static readonly bottomCenter = new Alignment(0, 1);

@@ -25,12 +25,6 @@ class CompletedAnimation extends ValueNotifier<number> implements Animation<numb
   removeStatusListener(): void {}
 }
 
-const dismissed: Animation<number> = Object.assign(new ValueNotifier(0), {
-  status: AnimationStatus.dismissed,
-  addStatusListener() {},
-  removeStatusListener() {},
-});
-
 interface RouteEntry {
   key: number;
   route: PageRoute | null;
@@ -64,11 +58,6 @@ export class PageNavigation
 
   get canPop(): boolean {
     return this.entries.filter((entry) => !entry.completed).length > 1;
-  }
-
-  /** The routes in the stack, bottom first, for inspection. */
-  get routeCount(): number {
-    return this.entries.length;
   }
 
   pushReplacement(route: unknown): Promise<unknown> {
@@ -155,9 +144,8 @@ const RouteView = memo(function RouteView({
   const place = useMemo(() => ({ ...parent, navigation }), [parent, navigation]);
   const content = useMemo(() => {
     if (!entry.route) return entry.firstPage!;
-    const page = entry.route.pageBuilder(place, entry.transition, dismissed);
-    return entry.route.transitionBuilder(place, entry.transition, dismissed, page);
-  }, [entry, place]);
+    return entry.route.transitionBuilder(entry.transition, entry.route.pageBuilder());
+  }, [entry]);
   return (
     <View style={StyleSheet.absoluteFill}>
       <BuildPlaceContext.Provider value={place}>
