@@ -12,7 +12,7 @@ import { Curves, ElasticOutCurve, Interval } from './toolkit/animation/curves';
 import { FadeLayer } from './toolkit/widgets/fade_layer';
 import { Box, OpacityLayer, ScaleLayer } from './toolkit/widgets/paint_layers';
 import { TextBlock } from './toolkit/widgets/text_block';
-import type { BoxLayout } from './toolkit/widgets/web_styles';
+import type { BoxLayout } from './toolkit/widgets/box_layout';
 import { LinearGradientBox } from './toolkit/widgets/linear_gradient';
 import { delay } from './toolkit/animation/one_shot_timer';
 import { PageFrame } from './toolkit/widgets/page_frame';

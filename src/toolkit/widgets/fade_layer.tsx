@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { ValueListenable } from '../foundation/listenable';
 import { useListenedValue } from '../foundation/use_notifications';
-import type { BoxLayout } from './web_styles';
+import type { BoxLayout } from './box_layout';
 
 export interface FadeLayerProps {
   /** The opacity value to follow, 0 to 1. */

@@ -1,6 +1,6 @@
 import type { FadeLayerProps } from './fade_layer';
 import { useListenedValue } from '../foundation/use_notifications';
-import { boxCss } from './web_styles';
+import { boxCss } from './web_css';
 
 /** Draws its content at the opacity of `opacity`, without describing the content again. */
 export function FadeLayer({ opacity, children, layout, testID }: FadeLayerProps) {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 
-import type { LinearGradientBoxProps } from './linear_gradient_props';
+import type { LinearGradientBoxProps } from './linear_gradient.types';
 
 /**
  * A box painted with a linear gradient from `begin` to `end`; the end colours continue beyond

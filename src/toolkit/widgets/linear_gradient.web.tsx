@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { cssGradientFor } from './gradient_geometry';
-import type { LinearGradientBoxProps } from './linear_gradient_props';
-import { boxCss } from './web_styles';
+import type { LinearGradientBoxProps } from './linear_gradient.types';
+import { boxCss } from './web_css';
 
 const round = (x: number, digits: number) => Number(x.toFixed(digits));
 

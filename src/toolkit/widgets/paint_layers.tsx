@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { BoxLayout } from './web_styles';
+import type { BoxLayout } from './box_layout';
 
 export interface BoxProps {
   layout?: BoxLayout;

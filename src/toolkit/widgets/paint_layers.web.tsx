@@ -1,5 +1,5 @@
 import type { BoxProps, OpacityLayerProps, ScaleLayerProps } from './paint_layers';
-import { boxCss } from './web_styles';
+import { boxCss } from './web_css';
 
 /** A plain box for laying out what changes on every frame. */
 export function Box({ layout, children }: BoxProps) {

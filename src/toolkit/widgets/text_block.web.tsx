@@ -3,7 +3,7 @@ import { type CSSProperties, useContext } from 'react';
 import { DefaultTextStyleContext } from './default_text_style';
 import type { TextBlockProps } from './text_block';
 import { mergeTextStyle, toNativeTextStyle } from '../theme/text_style';
-import { textCss } from './web_styles';
+import { textCss } from './web_css';
 
 /**
  * A run of text that may change on every frame, drawn as a plain page element styled as React

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { Alignment } from '../foundation/alignment';
 import type { Color } from '../foundation/color';
-import type { BoxLayout } from './web_styles';
+import type { BoxLayout } from './box_layout';
 
 export interface LinearGradientBoxProps {
   /** Colours at the stops, in order. */
