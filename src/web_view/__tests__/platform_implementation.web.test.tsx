@@ -1,6 +1,6 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { DomRoot } from '../../toolkit/testing/dom_root';
 import { framePermissionsPolicy } from '../browser/frame_policy';
 import { PlatformWebViewImplementation } from '../platform_implementation';
 import { unhandledRejectionsOf } from '../testing/unhandled_rejections';
@@ -10,25 +10,17 @@ import { WebViewWidget } from '../web_view_widget';
 
 const startAddress = 'http://127.0.0.1:8090/';
 
-let container: HTMLDivElement;
-let root: Root;
+let dom: DomRoot;
 let events: string[];
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 beforeEach(() => {
   WebViewPlatform.resetForTesting();
   PlatformWebViewImplementation.registerWith();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  dom = new DomRoot();
   events = [];
 });
 
-afterEach(async () => {
-  await act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => dom.unmount());
 
 function attach(): WebViewController {
   const controller = new WebViewController();
@@ -44,8 +36,8 @@ function attach(): WebViewController {
 }
 
 async function show(controller: WebViewController) {
-  await act(async () => root.render(<WebViewWidget controller={controller} />));
-  return container.querySelectorAll('iframe');
+  await dom.render(<WebViewWidget controller={controller} />);
+  return dom.container.querySelectorAll('iframe');
 }
 
 /** Makes the frame's window tell `href`, or refuse to tell it as a frame of another origin does. */
@@ -74,7 +66,7 @@ describe('the preview’s web view', () => {
     const controller = new WebViewController();
     expect(await show(controller)).toHaveLength(0);
     await act(() => controller.loadRequest(parseUri(startAddress)));
-    const [frame] = container.querySelectorAll('iframe');
+    const [frame] = dom.container.querySelectorAll('iframe');
     expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-forms');
   });
 
@@ -103,7 +95,7 @@ describe('the preview’s web view', () => {
       expect.objectContaining({ message: 'The frame has already been given its address.' }),
     ]);
     await act(async () => {});
-    expect(container.querySelector('iframe')).toBe(frame);
+    expect(dom.container.querySelector('iframe')).toBe(frame);
     expect(frame.getAttribute('src')).toBe(startAddress);
   });
 
