@@ -20,9 +20,9 @@ const TRACE_CATEGORIES = [
 async function startTrace(cdp) {
   /** @type {TraceEvent[]} */
   const events = [];
-  /** @param {{ value: TraceEvent[] }} chunk */
+  /** @param {{ value: object[] }} chunk */
   const collect = (chunk) => {
-    for (const event of chunk.value) events.push(event);
+    for (const event of chunk.value) events.push(/** @type {TraceEvent} */ (event));
   };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {

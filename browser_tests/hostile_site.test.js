@@ -50,7 +50,10 @@ async function assertAppResponsive(/** @type {import('playwright-core').Page} */
 }
 
 /** Waits until the element `selector` in the frame shows a final report and returns it. */
-async function reportIn(/** @type {import('playwright-core').Frame} */ frame, selector) {
+async function reportIn(
+  /** @type {import('playwright-core').Frame} */ frame,
+  /** @type {string} */ selector,
+) {
   await frame.waitForFunction(
     (output) => !['', 'asking…'].includes(document.querySelector(output)?.textContent ?? ''),
     selector,

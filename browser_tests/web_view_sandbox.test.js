@@ -51,7 +51,10 @@ async function openWebScreen() {
 }
 
 /** The commit count, once it has gone past `previous`. */
-async function nextCommitCount(/** @type {import('playwright-core').Page} */ page, previous) {
+async function nextCommitCount(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {number} */ previous,
+) {
   await page.waitForFunction((n) => window.kelvoraCounts().commits > n, previous);
   return page.evaluate(() => window.kelvoraCounts().commits);
 }
@@ -159,6 +162,7 @@ describe('the demo site’s requests end as the app requires', () => {
     return (await frame.textContent(output)) ?? '';
   }
 
+  /** @type {[string, string, string, RegExp][]} */
   const answers = [
     ['/dialogs', '#alert', '#alert-result', /^alert returned undefined after 0 ms$/],
     ['/dialogs', '#confirm', '#confirm-result', /^confirm returned false after 0 ms$/],
@@ -176,7 +180,7 @@ describe('the demo site’s requests end as the app requires', () => {
   ];
   for (const [path, button, output, expected] of answers) {
     it(`${path} ${button} is answered at once with ${expected}`, async () => {
-      assert.match(await answerTo(path, button, output), /** @type {RegExp} */ (expected));
+      assert.match(await answerTo(path, button, output), expected);
     });
   }
 

@@ -7,6 +7,7 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 const outputPath = path.join(root, 'src', 'generated_plugin_registrant.ts');
 
+/** @param {{ package: string, module: string, export: string }[]} plugins */
 function render(plugins) {
   const registrations = plugins
     .map(

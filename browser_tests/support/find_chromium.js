@@ -16,7 +16,7 @@ function findChromium() {
   const onPath = (process.env.PATH ?? '')
     .split(path.delimiter)
     .filter(Boolean)
-    .map((dir) => path.join(dir, 'chromium'))
+    .map((/** @type {string} */ dir) => path.join(dir, 'chromium'))
     .find(isExecutable);
   if (onPath) return onPath;
   if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
