@@ -8,7 +8,7 @@ import type { Animation } from './toolkit/animation/animation';
 import { AnimationController } from './toolkit/animation/animation_controller';
 import type { BuildPlace } from './toolkit/widgets/build_place';
 import { Color } from './toolkit/foundation/color';
-import { Curves, ElasticOutCurve, Interval } from './toolkit/animation/curves';
+import { Curves, elasticOut, interval } from './toolkit/animation/curves';
 import { FadeLayer } from './toolkit/widgets/fade_layer';
 import { Box, OpacityLayer, ScaleLayer } from './toolkit/widgets/paint_layers';
 import { TextBlock } from './toolkit/widgets/text_block';
@@ -115,10 +115,10 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
   protected override initState(): void {
     this._controller = AnimationController.fromSeconds(3, this.ticks);
     this._opacityAnimation = numberTween(0, 1).animate(
-      curvedAnimation(this._controller, new Interval(0, 0.5, Curves.easeIn)),
+      curvedAnimation(this._controller, interval(0, 0.5, Curves.easeIn)),
     );
     this._scaleAnimation = numberTween(0.8, 1).animate(
-      curvedAnimation(this._controller, new Interval(0.5, 1, new ElasticOutCurve(0.4))),
+      curvedAnimation(this._controller, interval(0.5, 1, elasticOut(0.4))),
     );
     this._textColorAnimation = colorTween(opaqueBlack.withAlpha(0), opaqueBlack).animate(
       this._controller,

@@ -31,5 +31,5 @@ export const alignmentTween = (begin: Alignment, end: Alignment) =>
 
 /** The parent's value through an easing curve; the curve leaves 0 and 1 as they are. */
 export function curvedAnimation(parent: Animation<number>, curve: Curve): Animation<number> {
-  return new DerivedAnimation(parent, (t) => (t === 0 || t === 1 ? t : curve.transform(t)));
+  return new DerivedAnimation(parent, (t) => (t === 0 || t === 1 ? t : curve(t)));
 }
