@@ -45,7 +45,7 @@ export function MyApp() {
   );
 }
 
-/** Sets up the toolkit and attaches the application root. */
+/** Sets up the toolkit and registers the root component; React renders it after this returns. */
 export function main(): void {
   ensureInitialized();
   keepLaunchScreen();
@@ -73,6 +73,7 @@ export class _WebViewScreenState extends PageState {
     this.controller = controller;
   }
 
+  /** Runs in componentDidMount: no request is waited for, so the frame is painted at once. */
   protected override initState(): void {
     const controller = new WebViewController();
     void controller.setJavaScriptMode('unrestricted');
@@ -85,6 +86,7 @@ export class _WebViewScreenState extends PageState {
     this._controller = controller;
   }
 
+  /** Each page event renders the page again; the web view element keeps its native view. */
   private onPageEvent = (): void => {
     this.requestRebuild();
   };

@@ -6,7 +6,7 @@ import { hideLaunchScreenAfterNextFrame } from './launch_screen';
 import { Alignment } from './toolkit/foundation/alignment';
 import type { Animation } from './toolkit/animation/animation';
 import { AnimationController } from './toolkit/animation/animation_controller';
-import type { BuildPlace } from './toolkit/widgets/build_place';
+import type { PageContextValue } from './toolkit/widgets/page_context';
 import { Color } from './toolkit/foundation/color';
 import { Curves, elasticOut, interval } from './toolkit/animation/curves';
 import { FadeLayer } from './toolkit/widgets/fade_layer';
@@ -110,7 +110,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     this.timeline._gradientAnimation = value;
   }
 
-  private readonly ticks = new SingleTickerProvider(() => this.place.tickMode);
+  private readonly ticks = new SingleTickerProvider(() => this.pageContext.tickMode);
 
   protected override initState(): void {
     this._controller = AnimationController.fromSeconds(3, this.ticks);
@@ -131,7 +131,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     hideLaunchScreenAfterNextFrame();
   }
 
-  protected override didChangePlace(): void {
+  protected override didChangePageContext(): void {
     this.ticks.updateTickMode();
   }
 
@@ -144,7 +144,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
   async _navigateToWebView(): Promise<void> {
     await delay(4000);
     if (!this.mounted) return;
-    const navigation = this.place.navigation;
+    const navigation = this.pageContext.navigation;
     if (!navigation) throw new Error('The splash page is not inside a page navigation.');
     void navigation.pushReplacement(
       pageRouteBuilder({
@@ -177,7 +177,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     );
   }
 
-  private _buildBackground = (_place: BuildPlace, _child?: ReactNode): ReactNode => {
+  private _buildBackground = (_context: PageContextValue, _child?: ReactNode): ReactNode => {
     const p = this._gradientAnimation.value;
     return (
       <LinearGradientBox
@@ -193,7 +193,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     );
   };
 
-  private _buildCentreGroup = (_place: BuildPlace, _child?: ReactNode): ReactNode => {
+  private _buildCentreGroup = (_context: PageContextValue, _child?: ReactNode): ReactNode => {
     const o = this._opacityAnimation.value;
     const s = this._scaleAnimation.value;
     return (
@@ -213,7 +213,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     return <LogoBadge />;
   }
 
-  private _buildWelcomeLine = (_place: BuildPlace, _child?: ReactNode): ReactNode => {
+  private _buildWelcomeLine = (_context: PageContextValue, _child?: ReactNode): ReactNode => {
     const c = this._textColorAnimation.value;
     return (
       <TextBlock
@@ -230,7 +230,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     );
   };
 
-  private _buildFooter = (_place: BuildPlace, _child?: ReactNode): ReactNode => {
+  private _buildFooter = (_context: PageContextValue, _child?: ReactNode): ReactNode => {
     const text = footerText();
     const c = this._textColorAnimation.value;
     return (
@@ -251,7 +251,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
 
 /**
  * The logo badge: two shadows under a rounded clip holding the picture. It takes no props, so
- * the badge described anew on each frame is drawn as it was.
+ * the badge rendered again on each frame is kept as it was (memo).
  */
 const LogoBadge = memo(function LogoBadge() {
   return (

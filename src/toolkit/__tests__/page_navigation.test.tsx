@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { type BuildPlace } from '../widgets/build_place';
+import { type PageContextValue } from '../widgets/page_context';
 import { FadeLayer } from '../widgets/fade_layer';
 import { PageNavigation } from '../navigation/page_navigation';
 import { pageRouteBuilder } from '../navigation/page_route';
@@ -13,15 +13,15 @@ import { DrivenFrames } from '../testing/driven_frames';
 const log: string[] = [];
 
 class Page extends PageState<{ name: string }> {
-  seenPlace: BuildPlace | null = null;
+  seenContext: PageContextValue | null = null;
   protected override initState() {
     log.push(`attach ${this.props.name}`);
   }
   protected override dispose() {
     log.push(`tear down ${this.props.name}`);
   }
-  protected override build(place: BuildPlace): ReactNode {
-    this.seenPlace = place;
+  protected override build(context: PageContextValue): ReactNode {
+    this.seenContext = context;
     return <Text>{this.props.name}</Text>;
   }
 }
@@ -51,7 +51,7 @@ afterEach(() => {
 async function setUp() {
   const first = createRef<Page>();
   await render(<PageNavigation firstPage={<Page ref={first} name="first" />} />);
-  const handle = first.current!.seenPlace!.navigation as PageNavigation;
+  const handle = first.current!.seenContext!.navigation as PageNavigation;
   return { first, navigation: () => handle };
 }
 

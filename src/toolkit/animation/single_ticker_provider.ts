@@ -4,7 +4,7 @@ import { type TickCallback, Ticker } from './ticker';
 
 /**
  * Gives a page's state exactly one tick source and keeps it muted while the tick mode of the
- * page's place is off.
+ * page's context is off.
  */
 export class SingleTickerProvider {
   private ticker: Ticker | null = null;
@@ -22,7 +22,7 @@ export class SingleTickerProvider {
     return this.ticker;
   }
 
-  /** Subscribes to the tick mode of the page's current place and mutes the source to match. */
+  /** Subscribes to the tick mode of the page's current context and mutes the source to match. */
   updateTickMode(): void {
     const mode = this.lookUpTickMode();
     if (mode !== this.tickMode) {

@@ -30,19 +30,27 @@ export interface Locale {
   countryCode: string;
 }
 
+export interface AppRootProps {
+  /** The one theme, for light and dark devices alike. */
+  theme: AppTheme;
+  /** The only page of the page navigation at the start. */
+  firstPage: ReactElement;
+  /**
+   * The app's locale, given to the document as its language on the web.
+   * @default { languageCode: 'en', countryCode: 'US' }
+   */
+  locale?: Locale;
+}
+
 /**
- * The application root: one theme for light and dark devices alike, one locale, no debug
- * banner, and a page navigation that starts with `firstPage`.
+ * The application root: one theme, one locale, no debug banner, and a page navigation that
+ * starts with `firstPage` once the platform's reduce-motion setting is known.
  */
 export function AppRoot({
   theme,
   firstPage,
   locale = { languageCode: 'en', countryCode: 'US' },
-}: {
-  theme: AppTheme;
-  firstPage: ReactElement;
-  locale?: Locale;
-}) {
+}: AppRootProps) {
   const languageTag = `${locale.languageCode}-${locale.countryCode}`;
   const canStart = useListenedValue(motionSettingKnown);
   useEffect(() => {

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { type Animation, AnimationStatus } from '../animation/animation';
 import { AnimationController } from '../animation/animation_controller';
 import {
-  type BuildPlace,
-  BuildPlaceContext,
+  type PageContextValue,
+  PageContext,
   type PageNavigationHandle,
-  useBuildPlace,
-} from '../widgets/build_place';
+  usePageContext,
+} from '../widgets/page_context';
 import { type FrameScheduler, frameScheduler } from '../animation/frame_scheduler';
 import { ValueNotifier } from '../foundation/listenable';
 import { PageErrorBoundary } from '../widgets/page_error_boundary';
@@ -45,12 +45,15 @@ export class PageNavigation
   extends Component<{
     /** The only page at the start. */
     firstPage: ReactElement;
-    /** Frames for the route transitions; the app's scheduler unless a test drives its own. */
+    /**
+     * Frames for the route transitions.
+     * @default the app's frame scheduler
+     */
     scheduler?: FrameScheduler;
   }>
   implements PageNavigationHandle
 {
-  static override contextType = BuildPlaceContext;
+  static override contextType = PageContext;
 
   private nextKey = 0;
   private entries: RouteEntry[] = [this.createEntry(null, this.props.firstPage)];
@@ -68,7 +71,7 @@ export class PageNavigation
 
     const entry = this.createEntry(next);
     const ticks = new SingleTickerProvider(
-      () => (this.context as BuildPlace).tickMode,
+      () => (this.context as PageContextValue).tickMode,
       this.scheduler,
     );
     const controller = AnimationController.fromSeconds(next.transitionDurationMs / 1000, ticks);
@@ -140,17 +143,17 @@ const RouteView = memo(function RouteView({
   entry: RouteEntry;
   navigation: PageNavigation;
 }) {
-  const parent = useBuildPlace();
-  const place = useMemo(() => ({ ...parent, navigation }), [parent, navigation]);
+  const parent = usePageContext();
+  const context = useMemo(() => ({ ...parent, navigation }), [parent, navigation]);
   const content = useMemo(() => {
     if (!entry.route) return entry.firstPage!;
     return entry.route.transitionBuilder(entry.transition, entry.route.pageBuilder());
   }, [entry]);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <BuildPlaceContext.Provider value={place}>
+      <PageContext.Provider value={context}>
         <PageErrorBoundary>{content}</PageErrorBoundary>
-      </BuildPlaceContext.Provider>
+      </PageContext.Provider>
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from 'react';
 
-import { BuildPlaceContext, useBuildPlace } from '../widgets/build_place';
+import { PageContext, usePageContext } from '../widgets/page_context';
 import type { ValueListenable } from '../foundation/listenable';
 
 /** A part of the screen whose tick sources are muted while `enabled` is false. */
@@ -12,7 +12,7 @@ export function TickModeScope({
   enabled: ValueListenable<boolean>;
   children: ReactNode;
 }) {
-  const parent = useBuildPlace();
-  const place = useMemo(() => ({ ...parent, tickMode: enabled }), [parent, enabled]);
-  return <BuildPlaceContext.Provider value={place}>{children}</BuildPlaceContext.Provider>;
+  const parent = usePageContext();
+  const context = useMemo(() => ({ ...parent, tickMode: enabled }), [parent, enabled]);
+  return <PageContext.Provider value={context}>{children}</PageContext.Provider>;
 }

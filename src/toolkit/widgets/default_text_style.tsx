@@ -12,7 +12,10 @@ export function TextRun({
   style,
   ...props
 }: TextProps & {
-  /** The properties this text sets itself. */
+  /**
+   * The properties this text sets itself.
+   * @default {}
+   */
   textStyle?: TextStyle;
 }) {
   const inherited = useContext(DefaultTextStyleContext);

@@ -9,13 +9,14 @@ export interface FadeLayerProps {
   /** The opacity value to follow, 0 to 1. */
   opacity: ValueListenable<number>;
   children: ReactNode;
+  /** @default {} */
   layout?: BoxLayout;
   testID?: string;
 }
 
 /**
- * Draws its content at the opacity of `opacity`, following it without describing the content
- * again: only this layer re-renders, and React keeps the content as it is.
+ * Draws its content at the opacity of `opacity`, following it without re-rendering the
+ * content: only this layer re-renders, and React keeps the content as it is.
  */
 export function FadeLayer({ opacity, children, layout, testID }: FadeLayerProps) {
   const value = useListenedValue(opacity);

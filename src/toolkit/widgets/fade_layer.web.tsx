@@ -2,7 +2,7 @@ import type { FadeLayerProps } from './fade_layer';
 import { useListenedValue } from '../foundation/use_notifications';
 import { boxCss } from './web_css';
 
-/** Draws its content at the opacity of `opacity`, without describing the content again. */
+/** Draws its content at the opacity of `opacity`, without re-rendering the content. */
 export function FadeLayer({ opacity, children, layout, testID }: FadeLayerProps) {
   const value = useListenedValue(opacity);
   return (

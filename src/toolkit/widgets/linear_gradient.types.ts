@@ -9,8 +9,11 @@ export interface LinearGradientBoxProps {
   colors: readonly Color[];
   /** Positions of the stops along the line from `begin` (0) to `end` (1). */
   stops: readonly number[];
+  /** Where position 0 lies; the first colour continues beyond it. */
   begin: Alignment;
+  /** Where position 1 lies; the last colour continues beyond it. */
   end: Alignment;
+  /** @default {} */
   layout?: BoxLayout;
   children?: ReactNode;
   testID?: string;

@@ -17,15 +17,15 @@ export const alwaysOnTickMode: ValueListenable<boolean> = new ValueNotifier(true
  * What a page can find from its place in the page tree: the nearest page navigation and the
  * tick-mode switch of its part of the screen. One context, so class-based pages read it whole.
  */
-export interface BuildPlace {
+export interface PageContextValue {
   readonly navigation: PageNavigationHandle | null;
   readonly tickMode: ValueListenable<boolean>;
 }
 
-export const rootPlace: BuildPlace = { navigation: null, tickMode: alwaysOnTickMode };
+export const rootPageContext: PageContextValue = { navigation: null, tickMode: alwaysOnTickMode };
 
-export const BuildPlaceContext = createContext<BuildPlace>(rootPlace);
+export const PageContext = createContext<PageContextValue>(rootPageContext);
 
-export function useBuildPlace(): BuildPlace {
-  return useContext(BuildPlaceContext);
+export function usePageContext(): PageContextValue {
+  return useContext(PageContext);
 }

@@ -1,50 +1,51 @@
 import { Component, type ReactNode } from 'react';
 
-import { type BuildPlace, BuildPlaceContext } from './build_place';
+import { type PageContextValue, PageContext } from './page_context';
 
 /**
- * A page with a state object. `initState` is the attach routine and runs before the first
- * composition; `build` is the rebuild routine; `dispose` is the tear-down; `didChangePlace`
- * runs when the page finds itself at another place in the page tree.
+ * A page as a class component whose instance is its state. `initState` runs in
+ * componentDidMount, before the first paint, and the page renders nothing before it; `build` is
+ * its render; `dispose` runs in componentWillUnmount; `didChangePageContext` runs after a
+ * render in which the page context above it changed.
  */
 export abstract class PageState<P = object> extends Component<P> {
-  static override contextType = BuildPlaceContext;
+  static override contextType = PageContext;
 
-  /** The page's place in the page tree: its page navigation and tick mode. */
-  get place(): BuildPlace {
-    return this.context as BuildPlace;
+  /** The context above the page: its page navigation and tick mode. */
+  get pageContext(): PageContextValue {
+    return this.context as PageContextValue;
   }
 
   private attached = false;
-  private lastPlace: BuildPlace | null = null;
+  private lastPageContext: PageContextValue | null = null;
 
-  /** Whether the page is attached: after the attach routine and before the tear-down. */
+  /** True from componentDidMount (before `initState`) until componentWillUnmount. */
   get mounted(): boolean {
     return this.attached;
   }
 
   protected initState(): void {}
-  protected didChangePlace(): void {}
+  protected didChangePageContext(): void {}
   protected dispose(): void {}
-  protected abstract build(place: BuildPlace): ReactNode;
+  protected abstract build(context: PageContextValue): ReactNode;
 
-  /** Asks for the page to be described again with its current state. */
+  /** Renders the page again from its current fields (forceUpdate); nothing once it is gone. */
   protected requestRebuild(): void {
     if (this.attached) this.forceUpdate();
   }
 
   override componentDidMount(): void {
-    this.lastPlace = this.place;
+    this.lastPageContext = this.pageContext;
     this.attached = true;
     this.initState();
-    // The page is described only after its attach routine; React runs this update before paint.
+    // The first render with content follows initState; React runs it before the first paint.
     this.forceUpdate();
   }
 
   override componentDidUpdate(): void {
-    if (this.lastPlace !== this.place) {
-      this.lastPlace = this.place;
-      this.didChangePlace();
+    if (this.lastPageContext !== this.pageContext) {
+      this.lastPageContext = this.pageContext;
+      this.didChangePageContext();
     }
   }
 
@@ -54,7 +55,7 @@ export abstract class PageState<P = object> extends Component<P> {
   }
 
   override render(): ReactNode {
-    return this.attached ? this.build(this.place) : null;
+    return this.attached ? this.build(this.pageContext) : null;
   }
 }
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { BoxLayout } from './box_layout';
 
 export interface BoxProps {
+  /** @default {} (a column that is as large as its content) */
   layout?: BoxLayout;
   children?: ReactNode;
 }
@@ -16,6 +17,7 @@ export function Box({ layout, children }: BoxProps) {
 export interface OpacityLayerProps {
   /** 0 draws nothing; 1 draws the content as it is. */
   opacity: number;
+  /** @default {} */
   layout?: BoxLayout;
   testID?: string;
   children: ReactNode;
@@ -33,6 +35,7 @@ export function OpacityLayer({ opacity, layout, testID, children }: OpacityLayer
 export interface ScaleLayerProps {
   /** The factor on both axes, about the centre of the layer's box. */
   scale: number;
+  /** @default {} */
   layout?: BoxLayout;
   testID?: string;
   children: ReactNode;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { type BuildPlace, useBuildPlace } from './build_place';
+import { type PageContextValue, usePageContext } from './page_context';
 import type { Listenable } from '../foundation/listenable';
 import { useNotifications } from '../foundation/use_notifications';
 
-export type ValueBuilder = (place: BuildPlace, child?: ReactNode) => ReactNode;
+export type ValueBuilder = (context: PageContextValue, child?: ReactNode) => ReactNode;
 
 /** Runs `builder` when first built and again on each notification of `listenable`. */
 export function ValueListener({
@@ -14,11 +14,11 @@ export function ValueListener({
 }: {
   /** What to listen to. */
   listenable: Listenable;
-  /** Describes the content from the current values. */
+  /** Renders the content from the current values. */
   builder: ValueBuilder;
   /** An optional prepared child handed to the builder. */
   child?: ReactNode;
 }) {
   useNotifications(listenable);
-  return <>{builder(useBuildPlace(), child)}</>;
+  return <>{builder(usePageContext(), child)}</>;
 }
