@@ -13,8 +13,8 @@ export function keepLaunchScreen(): void {
 let hidden = false;
 
 /**
- * Hides the launch screen once the frame after the splash page's first composition is done, so
- * that no blank frame comes between the two.
+ * Hides the launch screen once the frame after the splash page's first render is done, so that
+ * no blank frame comes between the two.
  */
 export function hideLaunchScreenAfterNextFrame(): void {
   if (hidden) return;

@@ -6,7 +6,8 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import { reportError } from '../foundation/error_reporting';
 
 /**
- * Attaches the root page to the document's #root element; React renders it after we return.
+ * Creates a React DOM root on the document's #root element for the root component; React
+ * renders it after we return.
  * The root is made here rather than by AppRegistry so that it takes the app's error handlers:
  * a page's error boundary has reported its error already, so React does not print it again.
  */

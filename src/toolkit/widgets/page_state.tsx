@@ -16,12 +16,12 @@ export abstract class PageState<P = object> extends Component<P> {
     return this.context as PageContextValue;
   }
 
-  private attached = false;
+  private mountedNow = false;
   private lastPageContext: PageContextValue | null = null;
 
   /** True from componentDidMount (before `initState`) until componentWillUnmount. */
   get mounted(): boolean {
-    return this.attached;
+    return this.mountedNow;
   }
 
   protected initState(): void {}
@@ -31,12 +31,12 @@ export abstract class PageState<P = object> extends Component<P> {
 
   /** Renders the page again from its current fields (forceUpdate); nothing once it is gone. */
   protected requestRebuild(): void {
-    if (this.attached) this.forceUpdate();
+    if (this.mountedNow) this.forceUpdate();
   }
 
   override componentDidMount(): void {
     this.lastPageContext = this.pageContext;
-    this.attached = true;
+    this.mountedNow = true;
     this.initState();
     // The first render with content follows initState; React runs it before the first paint.
     this.forceUpdate();
@@ -50,12 +50,12 @@ export abstract class PageState<P = object> extends Component<P> {
   }
 
   override componentWillUnmount(): void {
-    this.attached = false;
+    this.mountedNow = false;
     this.dispose();
   }
 
   override render(): ReactNode {
-    return this.attached ? this.build(this.pageContext) : null;
+    return this.mountedNow ? this.build(this.pageContext) : null;
   }
 }
 
