@@ -3,30 +3,29 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './business_glyph';
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
-import { Alignment } from './toolkit/foundation/alignment';
-import type { Animation } from './toolkit/animation/animation';
-import { AnimationController } from './toolkit/animation/animation_controller';
-import type { PageContextValue } from './toolkit/widgets/page_context';
-import { Color } from './toolkit/foundation/color';
-import { Curves, elasticOut, interval } from './toolkit/animation/curves';
-import { FadeLayer } from './toolkit/widgets/fade_layer';
-import { Box, OpacityLayer, ScaleLayer } from './toolkit/widgets/paint_layers';
-import { TextBlock } from './toolkit/widgets/text_block';
-import type { BoxLayout } from './toolkit/widgets/box_layout';
-import { LinearGradientBox } from './toolkit/widgets/linear_gradient';
-import { delay } from './toolkit/animation/one_shot_timer';
-import { PageFrame } from './toolkit/widgets/page_frame';
-import { pageRouteBuilder } from './toolkit/navigation/page_route';
-import { PageState, unsetField } from './toolkit/widgets/page_state';
-import { boxShadowStyle, type Shadow } from './toolkit/theme/shadows';
-import { SingleTickerProvider } from './toolkit/animation/single_ticker_provider';
 import {
+  type Animation,
   alignmentTween,
   colorTween,
   curvedAnimation,
   numberTween,
-} from './toolkit/animation/tween';
+} from './toolkit/animation/animation';
+import { AnimationController } from './toolkit/animation/animation_controller';
+import { Curves, elasticOut, interval } from './toolkit/animation/curves';
+import { delay } from './toolkit/animation/one_shot_timer';
+import { SingleTickerProvider } from './toolkit/animation/single_ticker_provider';
+import { Alignment } from './toolkit/foundation/alignment';
+import { Color } from './toolkit/foundation/color';
+import { boxShadowStyle, type Shadow } from './toolkit/theme/shadows';
+import type { BoxLayout } from './toolkit/widgets/box_layout';
+import { FadeLayer } from './toolkit/widgets/fade_layer';
+import { LinearGradientBox } from './toolkit/widgets/linear_gradient';
+import { PageFrame } from './toolkit/widgets/page_frame';
+import { PageState, unsetField } from './toolkit/widgets/page_state';
+import { Box, OpacityLayer, ScaleLayer } from './toolkit/widgets/paint_layers';
+import { TextBlock } from './toolkit/widgets/text_block';
 import { ValueListener } from './toolkit/widgets/value_listener';
+import { pageRouteBuilder } from './toolkit/navigation/page_route';
 
 export const appDisplayName = 'Kelvora Official';
 
@@ -177,7 +176,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     );
   }
 
-  private _buildBackground = (_context: PageContextValue, _child?: ReactNode): ReactNode => {
+  private _buildBackground = (): ReactNode => {
     const p = this._gradientAnimation.value;
     return (
       <LinearGradientBox
@@ -193,7 +192,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     );
   };
 
-  private _buildCentreGroup = (_context: PageContextValue, _child?: ReactNode): ReactNode => {
+  private _buildCentreGroup = (): ReactNode => {
     const o = this._opacityAnimation.value;
     const s = this._scaleAnimation.value;
     return (
@@ -213,7 +212,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     return <LogoBadge />;
   }
 
-  private _buildWelcomeLine = (_context: PageContextValue, _child?: ReactNode): ReactNode => {
+  private _buildWelcomeLine = (): ReactNode => {
     const c = this._textColorAnimation.value;
     return (
       <TextBlock
@@ -230,7 +229,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     );
   };
 
-  private _buildFooter = (_context: PageContextValue, _child?: ReactNode): ReactNode => {
+  private _buildFooter = (): ReactNode => {
     const text = footerText();
     const c = this._textColorAnimation.value;
     return (

@@ -1,24 +1,20 @@
 import type { ReactNode } from 'react';
 
-import { type PageContextValue, usePageContext } from './page_context';
 import type { Listenable } from '../foundation/listenable';
 import { useNotifications } from '../foundation/use_notifications';
 
-export type ValueBuilder = (context: PageContextValue, child?: ReactNode) => ReactNode;
-
-/** Runs `builder` when first built and again on each notification of `listenable`. */
-export function ValueListener({
-  listenable,
-  builder,
-  child,
-}: {
+export interface ValueListenerProps {
   /** What to listen to. */
   listenable: Listenable;
-  /** Renders the content from the current values. */
-  builder: ValueBuilder;
-  /** An optional prepared child handed to the builder. */
-  child?: ReactNode;
-}) {
+  /** Renders the content from the current values; runs again on each notification. */
+  builder: () => ReactNode;
+}
+
+/**
+ * Runs `builder` when first rendered and again on each notification of `listenable`; several
+ * notifications within one frame's task give one run.
+ */
+export function ValueListener({ listenable, builder }: ValueListenerProps) {
   useNotifications(listenable);
-  return <>{builder(usePageContext(), child)}</>;
+  return <>{builder()}</>;
 }
