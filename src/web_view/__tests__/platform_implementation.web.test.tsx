@@ -83,23 +83,7 @@ describe('the preview’s web view', () => {
     expect(events).toEqual([`started ${startAddress}`, finished, finished]);
   });
 
-  it('refuses a second load, unhandled, and keeps the frame and its first address', async () => {
-    const controller = attach();
-    const [frame] = await show(controller);
-    const unhandled = await act(() =>
-      unhandledRejectionsOf(() => {
-        void controller.loadRequest(parseUri(`${startAddress}other`));
-      }),
-    );
-    expect(unhandled).toEqual([
-      expect.objectContaining({ message: 'The frame has already been given its address.' }),
-    ]);
-    await act(async () => {});
-    expect(dom.container.querySelector('iframe')).toBe(frame);
-    expect(frame.getAttribute('src')).toBe(startAddress);
-  });
-
-  it('takes the requests after a refused one', async () => {
+  it('refuses a second load, unhandled, keeps the frame and takes the requests after it', async () => {
     const controller = attach();
     const [frame] = await show(controller);
     const unhandled = await act(() =>
@@ -110,7 +94,11 @@ describe('the preview’s web view', () => {
         );
       }),
     );
-    expect(unhandled).toHaveLength(1);
+    expect(unhandled).toEqual([
+      expect.objectContaining({ message: 'The frame has already been given its address.' }),
+    ]);
+    expect(dom.container.querySelector('iframe')).toBe(frame);
+    expect(frame.getAttribute('src')).toBe(startAddress);
     await act(() => frame.dispatchEvent(new Event('load')));
     expect(events).toEqual([`started ${startAddress}`, `later ${startAddress}`]);
   });
