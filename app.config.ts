@@ -4,6 +4,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type * as AndroidDemo from './config/android_demo';
 import type * as StartAddress from './config/start_address';
 
 const BRAND_BLUE = '#1E88E5';
@@ -47,61 +48,68 @@ function optionalAsset(projectRoot: string, relative: string): string | undefine
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Expo compiles only this file; its own loader compiles the TypeScript module beside it.
-  const { readStartAddress }: typeof StartAddress = loadModuleSync(
+  const { readStartAddress, httpAllowanceOf }: typeof StartAddress = loadModuleSync(
     path.join(projectRoot, 'config', 'start_address.ts'),
   );
+  const { withAndroidDemo }: typeof AndroidDemo = loadModuleSync(
+    path.join(projectRoot, 'config', 'android_demo.ts'),
+  );
+  const demoBuild = httpAllowanceOf(process.env) === 'android-demo';
   // Without the logo the splash page draws its fallback; the build goes on.
   optionalAsset(projectRoot, './assets/logo.jpg');
   const icon = optionalAsset(projectRoot, './assets/icon.png');
   const adaptiveIcon = optionalAsset(projectRoot, './assets/adaptive-icon.png');
   const splashIcon = optionalAsset(projectRoot, './assets/splash-icon.png');
 
-  return withNoCleartextTraffic({
-    ...config,
-    name: 'Kelvora Official',
-    slug: 'kelvora-official',
-    version: '1.0.0',
-    userInterfaceStyle: 'light',
-    // Behind the app's views from the first frame: the launch screen's blue, never white.
-    backgroundColor: BRAND_BLUE,
-    primaryColor: BRAND_BLUE,
-    ...(icon ? { icon } : {}),
-    android: {
-      package: 'com.kelvora.official',
-      permissions: [],
-      blockedPermissions: BLOCKED_PERMISSIONS,
-      adaptiveIcon: {
-        backgroundColor: BRAND_BLUE,
-        ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
-      },
-    },
-    web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
-    plugins: [
-      // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
-      ['expo-status-bar', { style: 'light' }],
-      [
-        'expo-font',
-        {
-          android: {
-            fonts: [
-              {
-                fontFamily: 'Poppins',
-                fontDefinitions: [{ path: POPPINS_EXTRA_BOLD, weight: 800 }],
-              },
-            ],
-          },
-        },
-      ],
-      [
-        'expo-splash-screen',
-        {
+  const withBuildKind: ConfigPlugin = demoBuild ? withAndroidDemo : (plain) => plain;
+  return withBuildKind(
+    withNoCleartextTraffic({
+      ...config,
+      name: 'Kelvora Official',
+      slug: 'kelvora-official',
+      version: '1.0.0',
+      userInterfaceStyle: 'light',
+      // Behind the app's views from the first frame: the launch screen's blue, never white.
+      backgroundColor: BRAND_BLUE,
+      primaryColor: BRAND_BLUE,
+      ...(icon ? { icon } : {}),
+      android: {
+        package: 'com.kelvora.official',
+        permissions: [],
+        blockedPermissions: BLOCKED_PERMISSIONS,
+        adaptiveIcon: {
           backgroundColor: BRAND_BLUE,
-          imageWidth: 180,
-          resizeMode: 'contain',
-          ...(splashIcon ? { image: splashIcon } : {}),
+          ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
         },
+      },
+      web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
+      plugins: [
+        // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
+        ['expo-status-bar', { style: 'light' }],
+        [
+          'expo-font',
+          {
+            android: {
+              fonts: [
+                {
+                  fontFamily: 'Poppins',
+                  fontDefinitions: [{ path: POPPINS_EXTRA_BOLD, weight: 800 }],
+                },
+              ],
+            },
+          },
+        ],
+        [
+          'expo-splash-screen',
+          {
+            backgroundColor: BRAND_BLUE,
+            imageWidth: 180,
+            resizeMode: 'contain',
+            ...(splashIcon ? { image: splashIcon } : {}),
+          },
+        ],
       ],
-    ],
-    extra: { startAddress: readStartAddress(process.env, warn) },
-  });
+      extra: { startAddress: readStartAddress(process.env, warn) },
+    }),
+  );
 };
