@@ -54,10 +54,10 @@ describe('npm run android:demo', () => {
     const port = (probe.address() as net.AddressInfo).port;
     await new Promise((resolve) => probe.close(resolve));
 
-    const run = runDemo([], {
-      KELVORA_DEMO_PORT: String(port),
-      PATH: path.dirname(process.execPath),
-    });
+    // A PATH with nothing on it: no adb to be found, and no SDK named.
+    const emptyPath = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-empty-path-'));
+    const run = runDemo([], { KELVORA_DEMO_PORT: String(port), PATH: emptyPath });
+    fs.rmSync(emptyPath, { recursive: true, force: true });
     expect(run.status).toBe(1);
     expect(run.stderr).toBe(
       "adb was not found: install the Android SDK's platform tools and set ANDROID_HOME, or put adb on PATH.\n",
