@@ -54,62 +54,60 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { withAndroidDemo }: typeof AndroidDemo = loadModuleSync(
     path.join(projectRoot, 'config', 'android_demo.ts'),
   );
-  const demoBuild = httpAllowanceOf(process.env) === 'android-demo';
   // Without the logo the splash page draws its fallback; the build goes on.
   optionalAsset(projectRoot, './assets/logo.jpg');
   const icon = optionalAsset(projectRoot, './assets/icon.png');
   const adaptiveIcon = optionalAsset(projectRoot, './assets/adaptive-icon.png');
   const splashIcon = optionalAsset(projectRoot, './assets/splash-icon.png');
 
-  const withBuildKind: ConfigPlugin = demoBuild ? withAndroidDemo : (plain) => plain;
-  return withBuildKind(
-    withNoCleartextTraffic({
-      ...config,
-      name: 'Kelvora Official',
-      slug: 'kelvora-official',
-      version: '1.0.0',
-      userInterfaceStyle: 'light',
-      // Behind the app's views from the first frame: the launch screen's blue, never white.
-      backgroundColor: BRAND_BLUE,
-      primaryColor: BRAND_BLUE,
-      ...(icon ? { icon } : {}),
-      android: {
-        package: 'com.kelvora.official',
-        permissions: [],
-        blockedPermissions: BLOCKED_PERMISSIONS,
-        adaptiveIcon: {
-          backgroundColor: BRAND_BLUE,
-          ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
-        },
+  const appConfig = withNoCleartextTraffic({
+    ...config,
+    name: 'Kelvora Official',
+    slug: 'kelvora-official',
+    version: '1.0.0',
+    userInterfaceStyle: 'light',
+    // Behind the app's views from the first frame: the launch screen's blue, never white.
+    backgroundColor: BRAND_BLUE,
+    primaryColor: BRAND_BLUE,
+    ...(icon ? { icon } : {}),
+    android: {
+      package: 'com.kelvora.official',
+      permissions: [],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      adaptiveIcon: {
+        backgroundColor: BRAND_BLUE,
+        ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
       },
-      web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
-      plugins: [
-        // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
-        ['expo-status-bar', { style: 'light' }],
-        [
-          'expo-font',
-          {
-            android: {
-              fonts: [
-                {
-                  fontFamily: 'Poppins',
-                  fontDefinitions: [{ path: POPPINS_EXTRA_BOLD, weight: 800 }],
-                },
-              ],
-            },
+    },
+    web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
+    plugins: [
+      // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
+      ['expo-status-bar', { style: 'light' }],
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: 'Poppins',
+                fontDefinitions: [{ path: POPPINS_EXTRA_BOLD, weight: 800 }],
+              },
+            ],
           },
-        ],
-        [
-          'expo-splash-screen',
-          {
-            backgroundColor: BRAND_BLUE,
-            imageWidth: 180,
-            resizeMode: 'contain',
-            ...(splashIcon ? { image: splashIcon } : {}),
-          },
-        ],
+        },
       ],
-      extra: { startAddress: readStartAddress(process.env, warn) },
-    }),
-  );
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: BRAND_BLUE,
+          imageWidth: 180,
+          resizeMode: 'contain',
+          ...(splashIcon ? { image: splashIcon } : {}),
+        },
+      ],
+    ],
+    extra: { startAddress: readStartAddress(process.env, warn) },
+  });
+  // `npm run android:demo`: its debug build may load the demo site over http on 127.0.0.1.
+  return httpAllowanceOf(process.env) === 'android-demo' ? withAndroidDemo(appConfig) : appConfig;
 };
