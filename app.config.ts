@@ -4,6 +4,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type * as AndroidDemo from './config/android_demo';
 import type * as StartAddress from './config/start_address';
 
 const BRAND_BLUE = '#1E88E5';
@@ -47,8 +48,11 @@ function optionalAsset(projectRoot: string, relative: string): string | undefine
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Expo compiles only this file; its own loader compiles the TypeScript module beside it.
-  const { readStartAddress }: typeof StartAddress = loadModuleSync(
+  const { readStartAddress, httpAllowanceOf }: typeof StartAddress = loadModuleSync(
     path.join(projectRoot, 'config', 'start_address.ts'),
+  );
+  const { withAndroidDemo }: typeof AndroidDemo = loadModuleSync(
+    path.join(projectRoot, 'config', 'android_demo.ts'),
   );
   // Without the logo the splash page draws its fallback; the build goes on.
   optionalAsset(projectRoot, './assets/logo.jpg');
@@ -56,7 +60,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const adaptiveIcon = optionalAsset(projectRoot, './assets/adaptive-icon.png');
   const splashIcon = optionalAsset(projectRoot, './assets/splash-icon.png');
 
-  return withNoCleartextTraffic({
+  const appConfig = withNoCleartextTraffic({
     ...config,
     name: 'Kelvora Official',
     slug: 'kelvora-official',
@@ -104,4 +108,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     extra: { startAddress: readStartAddress(process.env, warn) },
   });
+  // `npm run android:demo`: its debug build may load the demo site over http on 127.0.0.1.
+  return httpAllowanceOf(process.env) === 'android-demo' ? withAndroidDemo(appConfig) : appConfig;
 };

@@ -116,6 +116,8 @@ describe('each demo page loads directly and shows its controls', () => {
     { path: '/top', controls: ['#assign-top-location', '#assign-top-href', '#result'] },
     { path: '/form', controls: ['#note-input', '#submit', '#reload', '#post-count'] },
     { path: '/navigate-every-second', controls: ['#result', '#home-link'] },
+    { path: '/storage', controls: ['#server-cookie', '#script-cookie', '#local-storage'] },
+    { path: '/busy-site', controls: ['#spin', '#flood', '#unflood', '#result'] },
     { path: '/status/500', controls: ['#result'], status: 500 },
     { path: '/never-finishes', controls: ['#result'], waitUntil: 'commit' },
   ];
@@ -141,7 +143,7 @@ describe('each demo page loads directly and shows its controls', () => {
   it('the start page links to every case', async () => {
     const cases = ['/redirect', '/landed', '/dialogs', '/permissions', '/downloads', '/files'];
     cases.push('/popups', '/top', '/form', '/redirect-loop', '/never-finishes', '/status/500');
-    cases.push('/navigate-every-second');
+    cases.push('/navigate-every-second', '/storage', '/busy-site');
     const page = await newPhonePage(browser);
     try {
       await page.goto(site.url);

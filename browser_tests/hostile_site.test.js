@@ -123,6 +123,27 @@ describe('permission requests', () => {
   }
 });
 
+describe('the clipboard', () => {
+  // The permissions policy refuses clipboard-read and clipboard-write, but the older
+  // execCommand('copy') is under no policy: after a tap in the frame it writes the clipboard. The
+  // preview cannot refuse it; Android's web view lets a site do the same.
+  it("execCommand('copy') after a tap writes the clipboard; reading it is refused", async () => {
+    await underAttack(async ({ page, frame, show }) => {
+      await show('/permissions');
+      await frame.click('#copy-command');
+      assert.equal(await reportIn(frame, '#copy-command-result'), 'copied');
+      await frame.click('#clipboard');
+      assert.equal(await reportIn(frame, '#clipboard-result'), 'error: NotAllowedError');
+      // Read back by the app's own page, given the grant for that alone.
+      await page
+        .context()
+        .grantPermissions(['clipboard-read'], { origin: new URL(page.url()).origin });
+      const pasted = await page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(pasted, 'Copied by the Kelvora demo site');
+    });
+  });
+});
+
 describe('downloads', () => {
   for (const button of ['#attachment-link', '#download-attribute-link', '#blob-download']) {
     it(`${button} starts no download and writes nothing`, async () => {

@@ -1,6 +1,6 @@
 /**
  * The preview server: the types browsers insist on, the fallback to index.html for app addresses,
- * and nothing served from outside the export. Also checks that every file of the real export
+ * nothing served from outside the export, its own agent cluster and room for any cookie header. Also checks that every file of the real export
  * (KELVORA_DIST_DIR) comes back byte for byte.
  */
 const assert = require('node:assert/strict');
@@ -10,7 +10,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
-const { startPreview } = require('../scripts/serve');
+const { reservePreview, startPreview } = require('../scripts/serve');
 
 describe('preview server on a small export', () => {
   /** @type {string} */
@@ -101,8 +101,37 @@ describe('preview server on a small export', () => {
     assert.equal((await get('/', 'POST')).status, 405);
   });
 
+  it('asks for an agent cluster of its own, on every answer', async () => {
+    for (const urlPath of ['/', '/assets/logo.jpg', '/missing.js']) {
+      assert.equal((await get(urlPath)).headers.get('origin-agent-cluster'), '?1', urlPath);
+    }
+  });
+
+  it('answers a request carrying all the cookies a browser keeps for one host', async () => {
+    // 180 cookies of 4 KB, as a site on the same host may leave behind.
+    const cookie = Array.from({ length: 180 }, (_, i) => `c${i}=${'x'.repeat(4090)}`).join('; ');
+    const response = await fetch(new URL('/', preview.url), { headers: { cookie } });
+    assert.equal(response.status, 200);
+    assert.equal(await response.text(), files['index.html']);
+  });
+
   it('refuses to start without an index.html', async () => {
     await assert.rejects(startPreview({ distDir: path.join(dir, 'assets') }), /No index\.html/);
+  });
+
+  it('holds its port while the export is made, answering 503 until it serves it', async () => {
+    const reserved = await reservePreview({ port: 0 });
+    try {
+      const waiting = await fetch(reserved.url);
+      assert.equal(waiting.status, 503);
+      assert.match(await waiting.text(), /still being exported/);
+      reserved.serve(dir);
+      const ready = await fetch(reserved.url);
+      assert.equal(ready.status, 200);
+      assert.equal(await ready.text(), files['index.html']);
+    } finally {
+      await reserved.close();
+    }
   });
 });
 

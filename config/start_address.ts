@@ -11,7 +11,22 @@ export const START_ADDRESS_VARIABLE = 'KELVORA_START_ADDRESS';
 /** Set to 1 by the local browser preview, which serves its demo site over http on 127.0.0.1. */
 export const PREVIEW_VARIABLE = 'KELVORA_PREVIEW';
 
+/**
+ * Set to 1 by `npm run android:demo`: a debug build whose start address is the demo site on the
+ * computer, reached from the phone as 127.0.0.1 over adb reverse.
+ */
+export const ANDROID_DEMO_VARIABLE = 'KELVORA_ANDROID_DEMO';
+
+/**
+ * Where plain http is allowed: nowhere (a store build), on a loopback host (the browser preview),
+ * or on 127.0.0.1 only (the Android demo build, whose network security config names only that).
+ */
+export type HttpAllowance = 'none' | 'preview' | 'android-demo';
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// The longest host name DNS can carry.
+const MAX_HOST_LENGTH = 253;
 
 // Scheme, then the authority and whatever follows it (path, query and fragment).
 const AUTHORITY_AND_REST = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)(.*)$/s;
@@ -20,12 +35,25 @@ function fail(value: string, rule: string): never {
   throw new Error(`${START_ADDRESS_VARIABLE} ${JSON.stringify(value)} is not allowed: ${rule}.`);
 }
 
+function httpAllowed(url: URL, http: HttpAllowance): boolean {
+  if (url.protocol !== 'http:') return false;
+  if (http === 'preview') return LOOPBACK_HOSTS.has(url.hostname);
+  if (http === 'android-demo') return url.hostname === '127.0.0.1';
+  return false;
+}
+
+const SCHEME_RULES: Record<HttpAllowance, string> = {
+  none: `it must use https (http on a loopback host only with ${PREVIEW_VARIABLE}=1)`,
+  preview: 'it must use https, or http on 127.0.0.1, localhost or [::1]',
+  'android-demo': 'it must use https, or http on 127.0.0.1',
+};
+
 /**
  * Returns the address in its canonical form, or throws an error that names the value and the rule
- * it breaks. `preview` allows http on a loopback host besides https.
+ * it breaks. `http` says where plain http is allowed besides https.
  */
-export function validateStartAddress(value: string, preview: boolean): string {
-  if (value === '') fail(value, 'it must not be empty');
+export function validateStartAddress(value: string, http: HttpAllowance = 'none'): string {
+  if (value === '') fail(value, 'it is empty; set it to the site’s address or leave it unset');
   if (value.trim() !== value) fail(value, 'it must not have white space around it');
   if (/\s/.test(value)) fail(value, 'it must not contain white space');
 
@@ -35,29 +63,39 @@ export function validateStartAddress(value: string, preview: boolean): string {
   } catch {
     return fail(value, 'it must be an absolute URL such as https://example.com/');
   }
+  // The scheme first: "javascript:…" or "mailto:…" parse as URLs, and https is the rule they miss.
+  if (url.protocol !== 'https:' && !httpAllowed(url, http)) fail(value, SCHEME_RULES[http]);
   const parts = AUTHORITY_AND_REST.exec(value);
   if (parts === null) return fail(value, 'it must be an absolute URL such as https://example.com/');
   const [, authority, rest] = parts;
 
-  const loopbackHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(preview && loopbackHttp)) {
-    fail(
-      value,
-      preview
-        ? 'it must use https, or http on 127.0.0.1, localhost or [::1]'
-        : `it must use https (http on a loopback host only with ${PREVIEW_VARIABLE}=1)`,
-    );
-  }
   if (authority.includes('@')) fail(value, 'it must not contain a user name or password');
+  if (url.hostname.length > MAX_HOST_LENGTH) {
+    fail(value, `its host name must be at most ${MAX_HOST_LENGTH} characters`);
+  }
   if (rest.includes('?')) fail(value, 'it must not have a query');
   if (rest.includes('#')) fail(value, 'it must not have a fragment');
-  if (rest !== '/') fail(value, 'its path must be "/"');
+  // No path at all is the path "/": "https://example.com" is "https://example.com/".
+  if (rest !== '/' && rest !== '') fail(value, 'its path must be "/"');
   return url.href;
+}
+
+/** One line saying that `value` is used in its canonical form, or null when it already is. */
+export function normalisedNote(value: string, canonical: string): string | null {
+  if (value === canonical) return null;
+  return `${START_ADDRESS_VARIABLE} ${JSON.stringify(value)} is normalised to ${JSON.stringify(canonical)}.`;
+}
+
+/** Where the environment allows plain http: the Android demo build, the preview, or nowhere. */
+export function httpAllowanceOf(env: Record<string, string | undefined>): HttpAllowance {
+  if (env[ANDROID_DEMO_VARIABLE] === '1') return 'android-demo';
+  if (env[PREVIEW_VARIABLE] === '1') return 'preview';
+  return 'none';
 }
 
 /**
  * Reads the start address from the environment. Unset gives the placeholder, with one warning
- * line through `warn`.
+ * line through `warn`; a value used in its canonical form also gets one line.
  */
 export function readStartAddress(
   env: Record<string, string | undefined>,
@@ -70,5 +108,8 @@ export function readStartAddress(
     );
     return DEFAULT_START_ADDRESS;
   }
-  return validateStartAddress(value, env[PREVIEW_VARIABLE] === '1');
+  const address = validateStartAddress(value, httpAllowanceOf(env));
+  const note = normalisedNote(value, address);
+  if (note) warn(note);
+  return address;
 }

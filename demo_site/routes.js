@@ -1,4 +1,7 @@
-/** The demo site's answers that are not plain pages: redirects, failures, the download and the form. */
+/**
+ * The demo site's answers that are not plain pages: redirects, failures, the download, the form
+ * and the storage page.
+ */
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs/promises');
 const path = require('node:path');
@@ -6,6 +9,7 @@ const path = require('node:path');
 const { escapeHtml } = require('./escape_html');
 
 const FORM_TEMPLATE = path.join(__dirname, 'pages', 'form.html');
+const STORAGE_TEMPLATE = path.join(__dirname, 'pages', 'storage.html');
 const DOWNLOAD_BYTES = Buffer.from('Kelvora demo download\n\u0000\u0001\u0002\u0003', 'utf8');
 
 /**
@@ -50,6 +54,9 @@ async function handleDynamicRoute(req, res, url, stats) {
       return true;
     case '/form':
       await answerForm(req, res, stats);
+      return true;
+    case '/storage':
+      await answerStorage(req, res);
       return true;
     default:
       return false;
@@ -101,6 +108,29 @@ async function answerForm(req, res, stats) {
     .replaceAll('{{NOTE}}', escapeHtml(note));
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
   res.end(req.method === 'HEAD' ? undefined : page);
+}
+
+/**
+ * Counts visits in a cookie of its own and says which count came back, so the page shows whether
+ * the browser sends the site its cookies where the site is shown.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+async function answerStorage(req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' });
+    res.end();
+    return;
+  }
+  const sent = /(?:^|;\s*)kelvora_server_visits=(\d+)/.exec(req.headers.cookie ?? '');
+  const visit = Number(sent?.[1] ?? 0) + 1;
+  const report = sent ? `works: visit ${visit}` : 'no cookie came back: first visit';
+  const template = await fs.readFile(STORAGE_TEMPLATE, 'utf8');
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Set-Cookie': `kelvora_server_visits=${visit}; Path=/; Max-Age=86400; SameSite=Lax; HttpOnly`,
+  });
+  res.end(req.method === 'HEAD' ? undefined : template.replaceAll('{{SERVER_COOKIE}}', report));
 }
 
 /**

@@ -1,10 +1,11 @@
 /**
  * The local demo site: the preview's default start address. It runs on its own port so that it is
- * cross-origin to the app, as a real site would be.
+ * cross-origin to the app, as a real site would be, but on the app's host: the same site, so that
+ * in the app's frame it keeps its cookies and storage as a top-level site does on Android.
  */
 const http = require('node:http');
 
-const { listen } = require('../scripts/lib/listen');
+const { BROWSER_HEADER_LIMIT, listen } = require('../scripts/lib/listen');
 const { handleDynamicRoute } = require('./routes');
 const { servePage } = require('./static_pages');
 
@@ -18,7 +19,8 @@ function startDemoSite({ port = 0, host = '127.0.0.1', rootPage } = {}) {
   /** Requests per path, for tests: GET /__stats. */
   const stats = { requests: /** @type {Record<string, number>} */ ({}), formPosts: 0 };
 
-  const server = http.createServer((req, res) => {
+  // A page may set as many cookies as the browser keeps, and still be shown afterwards.
+  const server = http.createServer({ maxHeaderSize: BROWSER_HEADER_LIMIT }, (req, res) => {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     if (url.pathname !== '/__stats') {
       stats.requests[url.pathname] = (stats.requests[url.pathname] ?? 0) + 1;

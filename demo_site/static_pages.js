@@ -9,8 +9,8 @@ const CONTENT_TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
 };
-// The form page is a template that routes.js fills in; it is never served as it is.
-const TEMPLATES = new Set(['form.html']);
+// The form and storage pages are templates that routes.js fills in; never served as they are.
+const TEMPLATES = new Set(['form.html', 'storage.html']);
 
 /**
  * @param {import('node:http').IncomingMessage} req

@@ -9,7 +9,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { contentTypeFor } = require('./lib/content_types');
-const { listen } = require('./lib/listen');
+const { BROWSER_HEADER_LIMIT, listen } = require('./lib/listen');
 
 /**
  * @param {{ distDir: string, port?: number, host?: string }} options port 0 (the default) picks a
@@ -21,13 +21,54 @@ function startPreview({ distDir, port = 0, host = '127.0.0.1' }) {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     return Promise.reject(new Error(`No index.html in ${root}: export the web build first.`));
   }
-  const server = http.createServer((req, res) => {
+  return listen(
+    previewServer(() => root),
+    { port, host },
+  );
+}
+
+/**
+ * Takes the port at once and answers 503 until `serve` names the export, so a port that is in use
+ * shows before the export is made rather than after it.
+ * @param {{ port?: number, host?: string }} options
+ * @returns {Promise<{ url: string, close: () => Promise<void>, serve: (distDir: string) => void }>}
+ */
+async function reservePreview({ port = 0, host = '127.0.0.1' }) {
+  /** @type {string | null} */
+  let root = null;
+  const listening = await listen(
+    previewServer(() => root),
+    { port, host },
+  );
+  return {
+    ...listening,
+    serve: (distDir) => {
+      root = path.resolve(distDir);
+    },
+  };
+}
+
+/**
+ * The app's server. Its page is an origin-keyed agent cluster, so the browser may give it a
+ * renderer process of its own: a site in the frame that spins cannot stall the app. The site's
+ * cookies also reach this server (cookies belong to the host, not the port), so it accepts a
+ * cookie header as large as a browser sends; no site can lock the app out of its browser.
+ * @param {() => string | null} currentRoot the export to serve, or null while it is being made
+ */
+function previewServer(currentRoot) {
+  return http.createServer({ maxHeaderSize: BROWSER_HEADER_LIMIT }, (req, res) => {
+    res.setHeader('Origin-Agent-Cluster', '?1');
+    const root = currentRoot();
+    if (root === null) {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
+      res.end('The app is still being exported; reload in a few seconds.\n');
+      return;
+    }
     answer(root, req, res).catch((error) => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(`Preview server error: ${error.message}\n`);
     });
   });
-  return listen(server, { port, host });
 }
 
 /**
@@ -92,7 +133,7 @@ async function statFile(filePath) {
   }
 }
 
-module.exports = { startPreview };
+module.exports = { startPreview, reservePreview };
 
 if (require.main === module) {
   const [distDir, port] = process.argv.slice(2);

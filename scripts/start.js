@@ -3,41 +3,50 @@
  *
  * Settings (environment variables):
  *   KELVORA_START_ADDRESS  the address the app loads; defaults to the demo site. An address of
- *                          your own is baked in as it is and must pass the app's own checks.
+ *                          your own must be https, or http on 127.0.0.1, localhost or [::1],
+ *                          with the path "/".
  *   KELVORA_PREVIEW_PORT   the app's port (default 8780)
  *   KELVORA_DEMO_PORT      the demo site's port (default 8790)
+ *
+ * Every setting is checked, and both ports taken, before the export: a wrong one stops the start
+ * with one line and exit code 1. Each run exports into a folder of its own, removed when it stops,
+ * so two previews from one checkout never serve each other's build.
  */
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { startDemoSite } = require('../demo_site/server');
-const { portSetting } = require('./lib/port_setting');
-const { exportWeb, PROJECT_ROOT } = require('./lib/export_web');
-const { startPreview } = require('./serve');
-
-const OUTPUT_DIR = path.join(PROJECT_ROOT, 'dist', 'web');
+const { exportWeb } = require('./lib/export_web');
+const { portFailure } = require('./lib/port_setting');
+const { readPreviewSettings, SettingError } = require('./lib/start_settings');
+const { reservePreview } = require('./serve');
 
 const exporting = new AbortController();
+/** @type {{ close: () => Promise<void> }[]} */
+const servers = [];
+/** @type {string | null} */
+let outputDir = null;
 
 async function main() {
-  const previewPort = portSetting('KELVORA_PREVIEW_PORT', process.env.KELVORA_PREVIEW_PORT, 8780);
-  const demoPort = portSetting('KELVORA_DEMO_PORT', process.env.KELVORA_DEMO_PORT, 8790);
-  /** @type {{ close: () => Promise<void> }[]} */
-  const servers = [];
-  stopOnSignals(servers);
+  const { previewPort, demoPort, ownAddress, notes } = readPreviewSettings(process.env);
+  for (const note of notes) console.log(`Note: ${note}`);
+  stopOnSignals();
 
-  const demo = await startDemoSite({ port: demoPort, host: '127.0.0.1' });
-  servers.push(demo);
-  const ownAddress = process.env.KELVORA_START_ADDRESS;
-  const startAddress = ownAddress || demo.url;
-  await exportWeb({
-    outputDir: OUTPUT_DIR,
-    startAddress,
-    preview: !ownAddress,
-    signal: exporting.signal,
+  const demo = await startDemoSite({ port: demoPort, host: '127.0.0.1' }).catch((error) => {
+    throw portFailure('KELVORA_DEMO_PORT', demoPort, error);
   });
-
-  const app = await startPreview({ distDir: OUTPUT_DIR, port: previewPort });
+  servers.push(demo);
+  const app = await reservePreview({ port: previewPort, host: '127.0.0.1' }).catch((error) => {
+    throw portFailure('KELVORA_PREVIEW_PORT', previewPort, error);
+  });
   servers.push(app);
+
+  outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-preview-'));
+  const startAddress = ownAddress ?? demo.url;
+  await exportWeb({ outputDir, startAddress, preview: true, signal: exporting.signal });
+  app.serve(outputDir);
+
   console.log('');
   console.log(`Demo site:     ${demo.url}`);
   console.log(`Start address: ${startAddress}`);
@@ -45,22 +54,28 @@ async function main() {
   console.log('Press Ctrl-C to stop.');
 }
 
-/**
- * Ctrl-C (or a TERM signal) stops an export still running and closes the servers, then exits 0.
- * @param {{ close: () => Promise<void> }[]} servers
- */
-function stopOnSignals(servers) {
+/** Closes the servers and removes this run's export. */
+async function cleanUp() {
+  await Promise.allSettled(servers.map((server) => server.close()));
+  if (outputDir) fs.rmSync(outputDir, { recursive: true, force: true });
+}
+
+/** Ctrl-C (or a TERM signal) stops an export still running, cleans up, then exits 0. */
+function stopOnSignals() {
   const stop = () => {
     exporting.abort();
-    Promise.allSettled(servers.map((server) => server.close())).then(() => process.exit(0));
+    cleanUp().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
 
-main().catch((error) => {
+main().catch(async (error) => {
   // A stop during the export ends it; the signal handler then exits.
   if (exporting.signal.aborted) return;
-  console.error(error.code === 'EADDRINUSE' ? `Port already in use: ${error.message}` : error);
+  // A setting's line says it all; the export tool has already shown why it failed.
+  const oneLine = error instanceof SettingError || error?.code === 'EXPORT_FAILED';
+  console.error(oneLine ? error.message : error);
+  await cleanUp();
   process.exit(1);
 });

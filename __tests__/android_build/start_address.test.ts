@@ -3,55 +3,71 @@
  */
 import {
   DEFAULT_START_ADDRESS,
+  type HttpAllowance,
   readStartAddress,
   validateStartAddress,
 } from '../../config/start_address';
 
+const LONG_HOST = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.example`;
+
 describe('validateStartAddress', () => {
-  it.each<[string, boolean, string]>([
-    ['https://kelvora.example/', false, 'https://kelvora.example/'],
-    ['https://shop.example.com:8443/', false, 'https://shop.example.com:8443/'],
-    ['https://Kelvora.EXAMPLE/', false, 'https://kelvora.example/'],
-    ['https://kelvora.example:443/', false, 'https://kelvora.example/'],
-    ['http://127.0.0.1:8081/', true, 'http://127.0.0.1:8081/'],
-    ['http://localhost:19006/', true, 'http://localhost:19006/'],
-    ['http://[::1]:8080/', true, 'http://[::1]:8080/'],
-    ['https://kelvora.example/', true, 'https://kelvora.example/'],
-  ])('accepts %j (preview %s) as %j', (value, preview, canonical) => {
-    expect(validateStartAddress(value, preview)).toBe(canonical);
+  it.each<[string, HttpAllowance, string]>([
+    ['https://kelvora.example/', 'none', 'https://kelvora.example/'],
+    ['https://shop.example.com:8443/', 'none', 'https://shop.example.com:8443/'],
+    ['https://Kelvora.EXAMPLE/', 'none', 'https://kelvora.example/'],
+    ['https://kelvora.example:443/', 'none', 'https://kelvora.example/'],
+    ['https://a.b', 'none', 'https://a.b/'],
+    [`https://${LONG_HOST.slice(4)}/`, 'none', `https://${LONG_HOST.slice(4)}/`],
+    ['http://127.0.0.1:8081/', 'preview', 'http://127.0.0.1:8081/'],
+    ['http://localhost:19006/', 'preview', 'http://localhost:19006/'],
+    ['http://[::1]:8080/', 'preview', 'http://[::1]:8080/'],
+    ['https://kelvora.example/', 'preview', 'https://kelvora.example/'],
+    ['http://127.0.0.1:8790/', 'android-demo', 'http://127.0.0.1:8790/'],
+    ['https://kelvora.example/', 'android-demo', 'https://kelvora.example/'],
+  ])('accepts %j (http: %s) as %j', (value, http, canonical) => {
+    expect(validateStartAddress(value, http)).toBe(canonical);
   });
 
-  it.each<[string, boolean, string]>([
-    ['', false, 'must not be empty'],
-    [' https://kelvora.example/', false, 'must not have white space around it'],
-    ['https://kelvora.example/\n', false, 'must not have white space around it'],
-    ['https://kelvora.exa mple/', false, 'must not contain white space'],
-    ['https://kelvora.\texample/', false, 'must not contain white space'],
-    ['kelvora.example', false, 'must be an absolute URL'],
-    ['/', false, 'must be an absolute URL'],
-    ['https:kelvora.example/', false, 'must be an absolute URL'],
-    ['http://kelvora.example/', false, 'must use https'],
-    ['ftp://kelvora.example/', false, 'must use https'],
-    ['http://127.0.0.1:8081/', false, `only with KELVORA_PREVIEW=1`],
-    ['http://kelvora.example/', true, 'http on 127.0.0.1, localhost or [::1]'],
-    ['http://127.0.0.2/', true, 'http on 127.0.0.1, localhost or [::1]'],
-    ['http://localhost.kelvora.example/', true, 'http on 127.0.0.1, localhost or [::1]'],
-    ['https://operator@kelvora.example/', false, 'must not contain a user name or password'],
-    ['https://operator:secret@kelvora.example/', false, 'must not contain a user name or password'],
-    ['https://@kelvora.example/', false, 'must not contain a user name or password'],
-    ['https://kelvora.example/?lang=en', false, 'must not have a query'],
-    ['https://kelvora.example/?', false, 'must not have a query'],
-    ['https://kelvora.example/#top', false, 'must not have a fragment'],
-    ['https://kelvora.example/#', false, 'must not have a fragment'],
-    ['https://kelvora.example', false, 'path must be "/"'],
-    ['https://kelvora.example/app/', false, 'path must be "/"'],
-    ['https://kelvora.example//', false, 'path must be "/"'],
-    ['https://kelvora.example/index.html', false, 'path must be "/"'],
-  ])('rejects %j (preview %s): %s', (value, preview, rule) => {
-    expect(() => validateStartAddress(value, preview)).toThrow(
+  it.each<[string, HttpAllowance, string]>([
+    ['', 'none', 'it is empty'],
+    [' https://kelvora.example/', 'none', 'must not have white space around it'],
+    ['https://kelvora.example/\n', 'none', 'must not have white space around it'],
+    ['https://kelvora.exa mple/', 'none', 'must not contain white space'],
+    ['https://kelvora.\texample/', 'none', 'must not contain white space'],
+    ['kelvora.example', 'none', 'must be an absolute URL'],
+    ['/', 'none', 'must be an absolute URL'],
+    ['https:kelvora.example/', 'none', 'must be an absolute URL'],
+    ['http://kelvora.example/', 'none', 'must use https'],
+    ['ftp://kelvora.example/', 'none', 'must use https'],
+    ['javascript:alert(1)', 'none', 'must use https'],
+    ['mailto:operator@kelvora.example', 'preview', 'must use https'],
+    ['http://127.0.0.1:8081/', 'none', `only with KELVORA_PREVIEW=1`],
+    ['http://kelvora.example/', 'preview', 'http on 127.0.0.1, localhost or [::1]'],
+    ['http://127.0.0.2/', 'preview', 'http on 127.0.0.1, localhost or [::1]'],
+    ['http://localhost.kelvora.example/', 'preview', 'http on 127.0.0.1, localhost or [::1]'],
+    ['http://localhost:8790/', 'android-demo', 'must use https, or http on 127.0.0.1.'],
+    ['http://[::1]:8790/', 'android-demo', 'must use https, or http on 127.0.0.1.'],
+    ['https://operator@kelvora.example/', 'none', 'must not contain a user name or password'],
+    [
+      'https://operator:secret@kelvora.example/',
+      'none',
+      'must not contain a user name or password',
+    ],
+    ['https://@kelvora.example/', 'none', 'must not contain a user name or password'],
+    [`https://${LONG_HOST}/`, 'none', 'its host name must be at most 253 characters'],
+    ['https://kelvora.example/?lang=en', 'none', 'must not have a query'],
+    ['https://kelvora.example/?', 'none', 'must not have a query'],
+    ['https://kelvora.example?lang=en', 'none', 'must not have a query'],
+    ['https://kelvora.example/#top', 'none', 'must not have a fragment'],
+    ['https://kelvora.example/#', 'none', 'must not have a fragment'],
+    ['https://kelvora.example/app/', 'none', 'path must be "/"'],
+    ['https://kelvora.example//', 'none', 'path must be "/"'],
+    ['https://kelvora.example/index.html', 'none', 'path must be "/"'],
+  ])('rejects %j (http: %s): %s', (value, http, rule) => {
+    expect(() => validateStartAddress(value, http)).toThrow(
       `KELVORA_START_ADDRESS ${JSON.stringify(value)} is not allowed: it`,
     );
-    expect(() => validateStartAddress(value, preview)).toThrow(rule);
+    expect(() => validateStartAddress(value, http)).toThrow(rule);
   });
 });
 
@@ -66,6 +82,14 @@ describe('readStartAddress', () => {
     expect(line).not.toContain('\n');
   });
 
+  it('says in one line that an address is used in its canonical form', () => {
+    const warn = jest.fn();
+    expect(readStartAddress({ KELVORA_START_ADDRESS: 'https://A.b' }, warn)).toBe('https://a.b/');
+    expect(warn.mock.calls).toEqual([
+      ['KELVORA_START_ADDRESS "https://A.b" is normalised to "https://a.b/".'],
+    ]);
+  });
+
   it.each<[Record<string, string>, string | RegExp]>([
     [{ KELVORA_START_ADDRESS: 'https://site.example/' }, 'https://site.example/'],
     [
@@ -77,7 +101,15 @@ describe('readStartAddress', () => {
       /must use https/,
     ],
     [{ KELVORA_START_ADDRESS: 'http://127.0.0.1:8081/' }, /must use https/],
-    [{ KELVORA_START_ADDRESS: '' }, /must not be empty/],
+    [{ KELVORA_START_ADDRESS: '' }, /is empty/],
+    [
+      { KELVORA_START_ADDRESS: 'http://127.0.0.1:8790/', KELVORA_ANDROID_DEMO: '1' },
+      'http://127.0.0.1:8790/',
+    ],
+    [
+      { KELVORA_START_ADDRESS: 'http://localhost:8790/', KELVORA_ANDROID_DEMO: '1' },
+      /or http on 127\.0\.0\.1\.$/,
+    ],
   ])('reads %j without a warning', (env, expected) => {
     const warn = jest.fn();
     if (typeof expected === 'string') {

@@ -7,7 +7,8 @@ const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 /**
  * @param {{ outputDir: string, startAddress: string, preview: boolean, signal?: AbortSignal }}
  *   options preview allows an http start address on a loopback host; signal stops the export.
- * @returns {Promise<void>} rejects when the export fails; the CLI's own output goes to ours.
+ * @returns {Promise<void>} rejects when the export fails, with the code EXPORT_FAILED; the CLI's
+ *   own output goes to ours.
  */
 function exportWeb({ outputDir, startAddress, preview, signal }) {
   /** @type {NodeJS.ProcessEnv} */
@@ -31,7 +32,10 @@ function exportWeb({ outputDir, startAddress, preview, signal }) {
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new Error(`The web export failed (${signal ?? `exit code ${code}`}).`));
+      else {
+        const failure = new Error(`The web export failed (${signal ?? `exit code ${code}`}).`);
+        reject(Object.assign(failure, { code: 'EXPORT_FAILED' }));
+      }
     });
   });
 }

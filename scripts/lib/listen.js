@@ -1,4 +1,10 @@
 /**
+ * The request header size our servers accept: a browser keeps up to 180 cookies of 4 KB per
+ * host and sends them all, 720 KB of cookie header with the rest of the request.
+ */
+const BROWSER_HEADER_LIMIT = 1024 * 1024;
+
+/**
  * Starts `server` on host:port (0 picks a free port). Resolves with its address, ending in "/",
  * and a close that also cuts connections still open, so a page that never finishes cannot hold
  * the server up.
@@ -24,4 +30,4 @@ function listen(server, { port, host }) {
   });
 }
 
-module.exports = { listen };
+module.exports = { BROWSER_HEADER_LIMIT, listen };

@@ -17,40 +17,102 @@ export function sandboxFor(mode: JavaScriptMode): string {
 }
 
 /**
- * The frame's permissions policy: every device and protected feature refused outright, so the
- * browser never asks the user and answers the site with a refusal. Full screen stays allowed
- * for any origin in the frame: a video may cover the screen, as a custom view does on Android.
- * Only features that Chromium knows are named; it warns about every other name.
+ * The frame's permissions policy: every feature the browser puts under a policy is refused
+ * outright, so the browser never asks the user and answers the site with a refusal, except for
+ * the two in `allowedFeatures`. That covers the device and protected features (camera,
+ * microphone, location, clipboard, USB and the like), ways out of the app's page (picture-in-picture
+ * opens an always-on-top window outside it; screen and window capture, local network access) and
+ * the rest, client hints included. The names are those Chromium knows; it warns about any other.
  */
 export const refusedFeatures = [
+  'accelerometer',
+  'aria-notify',
+  'autoplay',
+  'browsing-topics',
   'camera',
-  'microphone',
-  'geolocation',
-  'display-capture',
+  'captured-surface-control',
   'clipboard-read',
   'clipboard-write',
-  'midi',
-  'payment',
-  'usb',
-  'serial',
-  'hid',
+  'compute-pressure',
+  'cross-origin-isolated',
+  'deferred-fetch',
+  'deferred-fetch-minimal',
+  'digital-credentials-create',
+  'digital-credentials-get',
+  'display-capture',
   'encrypted-media',
-  'accelerometer',
+  'gamepad',
+  'geolocation',
   'gyroscope',
-  'magnetometer',
-  'screen-wake-lock',
-  'idle-detection',
-  'local-fonts',
-  'window-management',
-  'publickey-credentials-get',
-  'publickey-credentials-create',
-  'otp-credentials',
+  'hid',
   'identity-credentials-get',
+  'idle-detection',
+  'interest-cohort',
+  'keyboard-map',
+  'language-detector',
+  'language-model',
+  'local-fonts',
+  'local-network',
+  'local-network-access',
+  'loopback-network',
+  'magnetometer',
+  'media-playback-while-not-visible',
+  'microphone',
+  'midi',
+  'on-device-speech-recognition',
+  'otp-credentials',
+  'payment',
+  'picture-in-picture',
+  'private-state-token-issuance',
+  'private-state-token-redemption',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'speaker-selection',
   'storage-access',
+  'summarizer',
+  'translator',
+  'unload',
+  'usb',
+  'window-management',
   'xr-spatial-tracking',
+  // Client hints: the site's requests carry only the low-entropy ones a browser always sends.
+  'ch-device-memory',
+  'ch-downlink',
+  'ch-dpr',
+  'ch-ect',
+  'ch-prefers-color-scheme',
+  'ch-prefers-reduced-motion',
+  'ch-prefers-reduced-transparency',
+  'ch-rtt',
+  'ch-save-data',
+  'ch-ua',
+  'ch-ua-arch',
+  'ch-ua-bitness',
+  'ch-ua-form-factors',
+  'ch-ua-full-version',
+  'ch-ua-full-version-list',
+  'ch-ua-high-entropy-values',
+  'ch-ua-mobile',
+  'ch-ua-model',
+  'ch-ua-platform',
+  'ch-ua-platform-version',
+  'ch-ua-wow64',
+  'ch-viewport-height',
+  'ch-viewport-width',
+  'ch-width',
 ] as const;
+
+/**
+ * Allowed for any origin in the frame:
+ * - `fullscreen`: a video may cover the screen, as a custom view does on Android;
+ * - `sync-xhr`: a synchronous request stays inside the site, and Android's web view allows it,
+ *   so a site that makes one works in the preview as on the phone.
+ */
+export const allowedFeatures = ['fullscreen', 'sync-xhr'] as const;
 
 export const framePermissionsPolicy = [
   ...refusedFeatures.map((feature) => `${feature} 'none'`),
-  'fullscreen *',
+  ...allowedFeatures.map((feature) => `${feature} *`),
 ].join('; ');

@@ -1,0 +1,127 @@
+/**
+ * npm run android:demo: builds and installs a debug app whose start address is the local demo
+ * site, served from this computer while the app runs. The phone reaches it as 127.0.0.1 through
+ * `adb reverse`, so every case of the demo site can be tried on a real device.
+ *
+ * Settings (environment variables):
+ *   KELVORA_DEMO_PORT  the demo site's port, on the computer and on the phone (default 8790)
+ *   ANDROID_HOME       where the Android SDK is; adb is taken from its platform-tools, else PATH
+ *
+ * `npm run android:demo -- --dry-run` prints the commands it would run and starts nothing.
+ */
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { startDemoSite } = require('../demo_site/server');
+const { portFailure } = require('./lib/port_setting');
+const { readDemoPort, SettingError, startAddressRules } = require('./lib/start_settings');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/**
+ * @typedef {{ command: string, args: string[], env?: Record<string, string> }} Step
+ */
+
+/**
+ * The steps of a demo build for a demo site on `port`.
+ * @param {number} port
+ * @param {string} adb
+ * @returns {Step[]}
+ */
+function demoSteps(port, adb) {
+  const expoCli = path.relative(
+    PROJECT_ROOT,
+    require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] }),
+  );
+  const env = {
+    [startAddressRules.START_ADDRESS_VARIABLE]: `http://127.0.0.1:${port}/`,
+    [startAddressRules.ANDROID_DEMO_VARIABLE]: '1',
+  };
+  return [
+    // The phone's 127.0.0.1:port is the computer's, for as long as the phone is connected.
+    { command: adb, args: ['reverse', `tcp:${port}`, `tcp:${port}`] },
+    // A fresh native project: the demo build's network security config and bundled JavaScript.
+    {
+      command: 'node',
+      args: [expoCli, 'prebuild', '--platform', 'android', '--clean', '--no-install'],
+      env,
+    },
+    // The JavaScript is in the app, so no Metro server is started.
+    { command: 'node', args: [expoCli, 'run:android', '--variant', 'debug', '--no-bundler'], env },
+  ];
+}
+
+/** @param {Step} step */
+function commandLine({ command, args, env = {} }) {
+  const settings = Object.entries(env).map(([name, value]) => `${name}=${value}`);
+  return [...settings, command, ...args].join(' ');
+}
+
+/** adb from the SDK named by ANDROID_HOME, or whatever PATH finds. */
+function findAdb() {
+  const home = process.env.ANDROID_HOME ?? process.env.ANDROID_SDK_ROOT;
+  const fromSdk = home ? path.join(home, 'platform-tools', 'adb') : null;
+  return fromSdk && fs.existsSync(fromSdk) ? fromSdk : 'adb';
+}
+
+/**
+ * @param {Step} step
+ * @returns {Promise<void>}
+ */
+function run(step) {
+  return new Promise((resolve, reject) => {
+    const command = step.command === 'node' ? process.execPath : step.command;
+    const child = spawn(command, step.args, {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', ...step.env },
+      stdio: 'inherit',
+    });
+    child.once('error', (error) => {
+      const missing = /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT';
+      reject(
+        new SettingError(
+          missing
+            ? `${step.command} was not found: install the Android SDK's platform tools and set ANDROID_HOME, or put adb on PATH.`
+            : `${step.command} could not be started: ${error.message}`,
+        ),
+      );
+    });
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else
+        reject(new SettingError(`${commandLine(step)} failed (${signal ?? `exit code ${code}`}).`));
+    });
+  });
+}
+
+async function main() {
+  const port = readDemoPort(process.env);
+  const steps = demoSteps(port, findAdb());
+  if (process.argv.includes('--dry-run')) {
+    for (const step of steps) console.log(commandLine(step));
+    return;
+  }
+  const demo = await startDemoSite({ port, host: '127.0.0.1' }).catch((error) => {
+    throw portFailure('KELVORA_DEMO_PORT', port, error);
+  });
+  const stop = () => demo.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  try {
+    for (const step of steps) await run(step);
+  } catch (error) {
+    await demo.close();
+    throw error;
+  }
+  console.log('');
+  console.log(`Demo site: ${demo.url} (on the phone: http://127.0.0.1:${port}/)`);
+  console.log(
+    'The app is installed and started. Keep this running while you try it; Ctrl-C stops the demo site.',
+  );
+}
+
+main().catch((error) => {
+  console.error(error instanceof SettingError ? error.message : error);
+  process.exit(1);
+});
