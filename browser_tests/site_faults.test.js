@@ -22,8 +22,12 @@ after(async () => {
   await browser?.close();
 });
 
-/** Waits until `selector` in the frame shows something and returns it. */
-async function shown(/** @type {import('playwright-core').Frame} */ frame, selector) {
+/**
+ * Waits until `selector` in the frame shows something and returns it.
+ * @param {import('playwright-core').Frame} frame
+ * @param {string} selector
+ */
+async function shown(frame, selector) {
   await frame.waitForFunction(
     (s) => (document.querySelector(s)?.textContent ?? '') !== '',
     selector,

@@ -1,5 +1,7 @@
 /** Exports the app's web build with a start address baked in. */
 const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -11,17 +13,22 @@ const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
  *   own output goes to ours.
  */
 function exportWeb({ outputDir, startAddress, preview, signal }) {
+  // Metro's transform cache keeps the app config it saw first, start address included, and by
+  // default it lives in one folder that every export on the machine shares (even from another
+  // checkout). Each export gets a temporary folder of its own for it, so two exports at once
+  // never bake in each other's start address.
+  const ownTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-export-'));
   /** @type {NodeJS.ProcessEnv} */
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
     KELVORA_START_ADDRESS: startAddress,
+    TMPDIR: ownTemp,
   };
   if (preview) env.KELVORA_PREVIEW = '1';
   const expoCli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
-  // --clear: Metro's transform cache keeps the app config it saw first, start address included.
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: PROJECT_ROOT,
@@ -29,8 +36,12 @@ function exportWeb({ outputDir, startAddress, preview, signal }) {
       stdio: 'inherit',
       signal,
     });
-    child.once('error', reject);
+    child.once('error', (error) => {
+      fs.rmSync(ownTemp, { recursive: true, force: true });
+      reject(error);
+    });
     child.once('exit', (code, signal) => {
+      fs.rmSync(ownTemp, { recursive: true, force: true });
       if (code === 0) resolve();
       else {
         const failure = new Error(`The web export failed (${signal ?? `exit code ${code}`}).`);
