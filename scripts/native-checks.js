@@ -20,6 +20,7 @@ const SOURCES_DIR = path.join(CHECKS_DIR, 'target', 'generated-sources', 'webvie
 // The library's source sets of a new-architecture build (React Native 0.86 has no other).
 const SOURCE_SETS = ['main/java', 'newarch'];
 const AAR_DIR = path.join(CHECKS_DIR, 'target', 'aar');
+const REPORTS_DIR = path.join(CHECKS_DIR, 'target', 'surefire-reports');
 
 // The library's codegen settings (its package.json "codegenConfig").
 const LIBRARY_NAME = 'RNCWebViewSpec';
@@ -137,10 +138,14 @@ function ensureToolchain() {
 
 /** Runs Maven on the checks project; its output goes straight to ours. */
 function maven(args) {
-  const run = spawnSync('mvn', ['-B', '-q', ...args, ...process.argv.slice(2)], {
-    cwd: CHECKS_DIR,
-    stdio: 'inherit',
-  });
+  const run = spawnSync(
+    'mvn',
+    ['-B', '-q', '-Dstyle.color=never', ...args, ...process.argv.slice(2)],
+    {
+      cwd: CHECKS_DIR,
+      stdio: 'inherit',
+    },
+  );
   if (run.error) throw run.error;
   return run.status ?? 1;
 }
@@ -160,6 +165,20 @@ function extractAarClasses() {
   }
 }
 
+/** Test counts from Surefire's reports of this run: one testcase element per test run. */
+function surefireCounts() {
+  const counts = { passed: 0, failed: 0, skipped: 0 };
+  for (const file of fs.readdirSync(REPORTS_DIR).filter((name) => name.endsWith('.xml'))) {
+    const report = fs.readFileSync(path.join(REPORTS_DIR, file), 'utf8');
+    for (const [, body] of report.matchAll(/<testcase\b[^>]*?(?:\/>|>([\s\S]*?)<\/testcase>)/g)) {
+      if (/<(failure|error)\b/.test(body ?? '')) counts.failed += 1;
+      else if (/<skipped\b/.test(body ?? '')) counts.skipped += 1;
+      else counts.passed += 1;
+    }
+  }
+  return counts;
+}
+
 function main() {
   ensureToolchain();
   const started = Date.now();
@@ -168,9 +187,14 @@ function main() {
   const copied = maven(['dependency:copy@copy-aars']);
   if (copied !== 0) return copied;
   extractAarClasses();
+  fs.rmSync(REPORTS_DIR, { recursive: true, force: true });
   const tested = maven(['test']);
   if (tested !== 0) return tested;
-  console.log(`Native checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  const { passed, failed, skipped } = surefireCounts();
+  console.log(
+    `JVM tests of the Android web view: ${passed} passed, ${failed} failed, ${skipped} skipped ` +
+      `(${((Date.now() - started) / 1000).toFixed(1)} s with the compile).`,
+  );
   return 0;
 }
 
