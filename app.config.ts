@@ -4,6 +4,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type * as BackDispatch from './config/back_dispatch';
 import type * as StartAddress from './config/start_address';
 
 const BRAND_BLUE = '#1E88E5';
@@ -50,58 +51,63 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { readStartAddress }: typeof StartAddress = loadModuleSync(
     path.join(projectRoot, 'config', 'start_address.ts'),
   );
+  const { withBackThroughDispatcher }: typeof BackDispatch = loadModuleSync(
+    path.join(projectRoot, 'config', 'back_dispatch.ts'),
+  );
   // Without the logo the splash page draws its fallback; the build goes on.
   optionalAsset(projectRoot, './assets/logo.jpg');
   const icon = optionalAsset(projectRoot, './assets/icon.png');
   const adaptiveIcon = optionalAsset(projectRoot, './assets/adaptive-icon.png');
   const splashIcon = optionalAsset(projectRoot, './assets/splash-icon.png');
 
-  return withNoCleartextTraffic({
-    ...config,
-    name: 'Kelvora Official',
-    slug: 'kelvora-official',
-    version: '1.0.0',
-    userInterfaceStyle: 'light',
-    // Behind the app's views from the first frame: the launch screen's blue, never white.
-    backgroundColor: BRAND_BLUE,
-    primaryColor: BRAND_BLUE,
-    ...(icon ? { icon } : {}),
-    android: {
-      package: 'com.kelvora.official',
-      permissions: [],
-      blockedPermissions: BLOCKED_PERMISSIONS,
-      adaptiveIcon: {
-        backgroundColor: BRAND_BLUE,
-        ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
-      },
-    },
-    web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
-    plugins: [
-      // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
-      ['expo-status-bar', { style: 'light' }],
-      [
-        'expo-font',
-        {
-          android: {
-            fonts: [
-              {
-                fontFamily: 'Poppins',
-                fontDefinitions: [{ path: POPPINS_EXTRA_BOLD, weight: 800 }],
-              },
-            ],
-          },
-        },
-      ],
-      [
-        'expo-splash-screen',
-        {
+  return withBackThroughDispatcher(
+    withNoCleartextTraffic({
+      ...config,
+      name: 'Kelvora Official',
+      slug: 'kelvora-official',
+      version: '1.0.0',
+      userInterfaceStyle: 'light',
+      // Behind the app's views from the first frame: the launch screen's blue, never white.
+      backgroundColor: BRAND_BLUE,
+      primaryColor: BRAND_BLUE,
+      ...(icon ? { icon } : {}),
+      android: {
+        package: 'com.kelvora.official',
+        permissions: [],
+        blockedPermissions: BLOCKED_PERMISSIONS,
+        adaptiveIcon: {
           backgroundColor: BRAND_BLUE,
-          imageWidth: 180,
-          resizeMode: 'contain',
-          ...(splashIcon ? { image: splashIcon } : {}),
+          ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
         },
+      },
+      web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
+      plugins: [
+        // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
+        ['expo-status-bar', { style: 'light' }],
+        [
+          'expo-font',
+          {
+            android: {
+              fonts: [
+                {
+                  fontFamily: 'Poppins',
+                  fontDefinitions: [{ path: POPPINS_EXTRA_BOLD, weight: 800 }],
+                },
+              ],
+            },
+          },
+        ],
+        [
+          'expo-splash-screen',
+          {
+            backgroundColor: BRAND_BLUE,
+            imageWidth: 180,
+            resizeMode: 'contain',
+            ...(splashIcon ? { image: splashIcon } : {}),
+          },
+        ],
       ],
-    ],
-    extra: { startAddress: readStartAddress(process.env, warn) },
-  });
+      extra: { startAddress: readStartAddress(process.env, warn) },
+    }),
+  );
 };
