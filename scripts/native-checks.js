@@ -136,17 +136,29 @@ function ensureToolchain() {
   }
 }
 
-/** Runs Maven on the checks project; its output goes straight to ours. */
+/**
+ * Runs Maven on the checks project. Its output is passed on with the compiled copies' paths given
+ * as the installed files they were copied from, so a compiler message names the file to mend.
+ */
 function maven(args) {
   const run = spawnSync(
     'mvn',
     ['-B', '-q', '-Dstyle.color=never', ...args, ...process.argv.slice(2)],
     {
       cwd: CHECKS_DIR,
-      stdio: 'inherit',
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
   if (run.error) throw run.error;
+  const installed = path.join(WEBVIEW_DIR, 'android', 'src');
+  const original = (text) =>
+    text
+      .split(SOURCES_DIR)
+      .join(installed)
+      .replace(/\u001b\[0m/g, '');
+  process.stdout.write(original(run.stdout));
+  process.stderr.write(original(run.stderr));
   return run.status ?? 1;
 }
 
