@@ -46,13 +46,10 @@ function optionalAsset(projectRoot: string, relative: string): string | undefine
   return undefined;
 }
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Expo compiles only this file; its own loader compiles the TypeScript module beside it.
   const { readStartAddress }: typeof StartAddress = loadModuleSync(
     path.join(projectRoot, 'config', 'start_address.ts'),
-  );
-  const { withBackThroughDispatcher }: typeof BackDispatch = loadModuleSync(
-    path.join(projectRoot, 'config', 'back_dispatch.ts'),
   );
   // Without the logo the splash page draws its fallback; the build goes on.
   optionalAsset(projectRoot, './assets/logo.jpg');
@@ -60,54 +57,60 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const adaptiveIcon = optionalAsset(projectRoot, './assets/adaptive-icon.png');
   const splashIcon = optionalAsset(projectRoot, './assets/splash-icon.png');
 
-  return withBackThroughDispatcher(
-    withNoCleartextTraffic({
-      ...config,
-      name: 'Kelvora Official',
-      slug: 'kelvora-official',
-      version: '1.0.0',
-      userInterfaceStyle: 'light',
-      // Behind the app's views from the first frame: the launch screen's blue, never white.
-      backgroundColor: BRAND_BLUE,
-      primaryColor: BRAND_BLUE,
-      ...(icon ? { icon } : {}),
-      android: {
-        package: 'com.kelvora.official',
-        permissions: [],
-        blockedPermissions: BLOCKED_PERMISSIONS,
-        adaptiveIcon: {
-          backgroundColor: BRAND_BLUE,
-          ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
-        },
+  return withNoCleartextTraffic({
+    ...config,
+    name: 'Kelvora Official',
+    slug: 'kelvora-official',
+    version: '1.0.0',
+    userInterfaceStyle: 'light',
+    // Behind the app's views from the first frame: the launch screen's blue, never white.
+    backgroundColor: BRAND_BLUE,
+    primaryColor: BRAND_BLUE,
+    ...(icon ? { icon } : {}),
+    android: {
+      package: 'com.kelvora.official',
+      permissions: [],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      adaptiveIcon: {
+        backgroundColor: BRAND_BLUE,
+        ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
       },
-      web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
-      plugins: [
-        // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
-        ['expo-status-bar', { style: 'light' }],
-        [
-          'expo-font',
-          {
-            android: {
-              fonts: [
-                {
-                  fontFamily: 'Poppins',
-                  fontDefinitions: [{ path: POPPINS_EXTRA_BOLD, weight: 800 }],
-                },
-              ],
-            },
+    },
+    web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
+    plugins: [
+      // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
+      ['expo-status-bar', { style: 'light' }],
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: 'Poppins',
+                fontDefinitions: [{ path: POPPINS_EXTRA_BOLD, weight: 800 }],
+              },
+            ],
           },
-        ],
-        [
-          'expo-splash-screen',
-          {
-            backgroundColor: BRAND_BLUE,
-            imageWidth: 180,
-            resizeMode: 'contain',
-            ...(splashIcon ? { image: splashIcon } : {}),
-          },
-        ],
+        },
       ],
-      extra: { startAddress: readStartAddress(process.env, warn) },
-    }),
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: BRAND_BLUE,
+          imageWidth: 180,
+          resizeMode: 'contain',
+          ...(splashIcon ? { image: splashIcon } : {}),
+        },
+      ],
+    ],
+    extra: { startAddress: readStartAddress(process.env, warn) },
+  });
+};
+
+export default (context: ConfigContext): ExpoConfig => {
+  const { withBackThroughDispatcher }: typeof BackDispatch = loadModuleSync(
+    path.join(context.projectRoot, 'config', 'back_dispatch.ts'),
   );
+  // Back closes a full-screen video before the app leaves, on Android 11 and older too.
+  return withBackThroughDispatcher(appConfig(context));
 };
