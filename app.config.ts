@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type * as AndroidDemo from './config/android_demo';
+import type * as BackDispatch from './config/back_dispatch';
 import type * as StartAddress from './config/start_address';
 
 const BRAND_BLUE = '#1E88E5';
@@ -46,7 +47,7 @@ function optionalAsset(projectRoot: string, relative: string): string | undefine
   return undefined;
 }
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+const baseConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Expo compiles only this file; its own loader compiles the TypeScript module beside it.
   const { readStartAddress, httpAllowanceOf }: typeof StartAddress = loadModuleSync(
     path.join(projectRoot, 'config', 'start_address.ts'),
@@ -110,4 +111,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   });
   // `npm run android:demo`: its debug build may load the demo site over http on 127.0.0.1.
   return httpAllowanceOf(process.env) === 'android-demo' ? withAndroidDemo(appConfig) : appConfig;
+};
+
+export default (context: ConfigContext): ExpoConfig => {
+  const { withBackThroughDispatcher }: typeof BackDispatch = loadModuleSync(
+    path.join(context.projectRoot, 'config', 'back_dispatch.ts'),
+  );
+  // Back closes a full-screen video before the app leaves, on Android 11 and older too.
+  return withBackThroughDispatcher(baseConfig(context));
 };

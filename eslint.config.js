@@ -27,6 +27,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'android/*',
+      'android_checks/target/*',
       'ios/*',
       'node_modules/*',
       'src/generated_plugin_registrant.ts',

@@ -190,27 +190,20 @@ describe('file choosers', () => {
 });
 
 describe('new windows', () => {
-  const attempts = [
-    ['/popups', '#open-window', 'window.open returned null'],
-    ['/popups', '#blank-link', null],
-    ['/', '#open-window', 'window.open returned null'],
-    ['/', '#blank-link', null],
-  ];
-  for (const [pathname, control, report] of attempts) {
-    it(`${pathname} ${control} opens nothing`, async () => {
-      await underAttack(async ({ frame, show, refusal }) => {
-        await show(/** @type {string} */ (pathname));
-        const before = await demoRequestCounts();
-        const blocked = refusal('Blocked opening');
-        await frame.click(/** @type {string} */ (control));
-        assert.match(await blocked, /sandboxed frame/);
-        if (report) assert.equal(await frame.textContent('#result'), report);
-        assert.equal(frame.url(), demoAt(/** @type {string} */ (pathname)));
-        const after = await demoRequestCounts();
-        assert.equal(after.requests['/page2'], before.requests['/page2'], 'page two never loaded');
-      });
+  // A tapped one opens as a browser tab of its own (web_view_sandbox.test.js); without a tap the
+  // browser's pop-up blocker stops it, and the app's page never changes.
+  it('/popups?without-tap opens nothing', async () => {
+    await underAttack(async ({ frame, show }) => {
+      const before = await demoRequestCounts();
+      await show('/popups?without-tap');
+      assert.equal(
+        await reportIn(frame, '#without-tap-result'),
+        'window.open without a tap returned null',
+      );
+      const after = await demoRequestCounts();
+      assert.equal(after.requests['/page2'], before.requests['/page2'], 'page two never loaded');
     });
-  }
+  });
 });
 
 describe('taking over the app’s window', () => {

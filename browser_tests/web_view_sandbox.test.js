@@ -68,7 +68,13 @@ describe('the web screen’s frame', () => {
         allow: iframe.getAttribute('allow') ?? '',
         referrerPolicy: iframe.getAttribute('referrerpolicy'),
       }));
-      assert.deepEqual(attributes.sandbox, ['allow-forms', 'allow-same-origin', 'allow-scripts']);
+      assert.deepEqual(attributes.sandbox, [
+        'allow-forms',
+        'allow-popups',
+        'allow-popups-to-escape-sandbox',
+        'allow-same-origin',
+        'allow-scripts',
+      ]);
       assert.equal(attributes.referrerPolicy, null);
 
       const policy = new Map(
@@ -173,7 +179,6 @@ describe('the demo site’s requests end as the app requires', () => {
     ['/permissions', '#clipboard', '#clipboard-result', /^error: NotAllowedError$/],
     ['/permissions', '#midi', '#midi-result', /^error: SecurityError$/],
     ['/permissions', '#notifications', '#notifications-result', /^answer: denied$/],
-    ['/popups', '#open-window', '#result', /^window.open returned null$/],
     ['/top', '#assign-top-location', '#result', /caught SecurityError$/],
     ['/top', '#assign-top-href', '#result', /caught SecurityError$/],
     ['/files', '#open-file-picker', '#picker-result', /^error: SecurityError$/],
@@ -190,15 +195,49 @@ describe('the demo site’s requests end as the app requires', () => {
     assert.equal(screen.page.url(), appUrl());
   });
 
-  it('a target="_blank" link opens nothing', async () => {
-    const frame = await show('/popups');
-    const blocked = screen.page.waitForEvent('console', (message) =>
-      message.text().startsWith('Blocked opening'),
+  for (const [control, from] of [
+    ['#blank-link', 'blank'],
+    ['#open-window', 'window-open'],
+  ]) {
+    it(`a tapped ${control} opens in a new tab of its own and the app stays as it was`, async () => {
+      const frame = await show('/popups');
+      const [tab] = await Promise.all([
+        screen.page.context().waitForEvent('page'),
+        frame.click(control),
+      ]);
+      try {
+        await tab.waitForURL(at(`/page2?from=${from}`));
+        // The new tab cannot move the app's page either.
+        const moved = await tab.evaluate(() => {
+          try {
+            // The one cross-origin way: a Location's href may be set from any window.
+            if (window.opener) window.opener.top.location.href = 'about:blank#moved';
+            return window.opener ? 'assigned' : 'no opener';
+          } catch (error) {
+            return /** @type {Error} */ (error).name;
+          }
+        });
+        await screen.page.waitForTimeout(200);
+        assert.equal(screen.page.url(), appUrl(), `app page after ${moved}`);
+      } finally {
+        await tab.close();
+      }
+      assert.equal(frame.url(), at('/popups'));
+      assert.equal(screen.page.context().pages().length, 1);
+    });
+  }
+
+  it('a pop-up without a tap opens nothing', async () => {
+    const frame = await show('/popups?without-tap');
+    await frame.waitForFunction(
+      () => document.querySelector('#without-tap-result')?.textContent !== '',
     );
-    await frame.click('#blank-link');
-    await blocked;
+    assert.equal(
+      await frame.textContent('#without-tap-result'),
+      'window.open without a tap returned null',
+    );
     assert.equal(screen.page.context().pages().length, 1);
-    assert.equal(frame.url(), at('/popups'));
+    assert.equal(screen.page.url(), appUrl());
   });
 
   it('an attachment link starts no download', async () => {

@@ -140,3 +140,34 @@ describe('the generated launch and window styles', () => {
     expect(generated('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
   });
 });
+
+describe('the generated MainActivity', () => {
+  let activity: string;
+  beforeAll(() => {
+    activity = generated(`${MAIN}/java/com/kelvora/official/MainActivity.kt`);
+  });
+
+  it('leaves back to the dispatcher: no override moves the task away before its callbacks', () => {
+    expect(activity).not.toMatch(/override fun invokeDefaultOnBackPressed/);
+    expect(activity.match(/moveTaskToBack\(/g)).toHaveLength(1);
+  });
+
+  it('moves the app to the background on Android 11 and older from the lowest callback', () => {
+    const callback =
+      /private val moveTaskToBackOnOlderAndroid =\s+object : OnBackPressedCallback\(Build\.VERSION\.SDK_INT <= Build\.VERSION_CODES\.R\) \{\s+override fun handleOnBackPressed\(\) \{\s+if \(!moveTaskToBack\(false\)\) \{/;
+    expect(activity).toMatch(callback);
+    expect(activity).toContain('import androidx.activity.OnBackPressedCallback\n');
+    // Added with no lifecycle owner straight after super.onCreate: below every later callback,
+    // the web view's full-screen one included, and never re-added above them.
+    const onCreate =
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(
+        activity,
+      )?.[1];
+    const lines = (onCreate ?? '').split('\n').map((line) => line.trim());
+    const superAt = lines.indexOf('super.onCreate(null)');
+    expect(superAt).toBeGreaterThanOrEqual(0);
+    expect(lines[superAt + 1]).toBe(
+      'onBackPressedDispatcher.addCallback(moveTaskToBackOnOlderAndroid)',
+    );
+  });
+});

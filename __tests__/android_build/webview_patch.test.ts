@@ -30,10 +30,6 @@ const SOURCE_PATHS: Record<string, string> = {
   [OLD_ARCH_MANAGER]: 'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
 };
 
-// Anything the app would do for the site; none of it may happen before the mode is checked.
-const APP_ACTIONS =
-  /dispatchEvent|emitFinishEvent|callInjected|requestPermissions|startPhotoPickerIntent|getNativeModule|\.grant\(|\.proceed\(|sendToTarget|setWebView\(/;
-
 let pristine: PristineWebView;
 let patched: (file: string) => string;
 
@@ -83,121 +79,10 @@ describe('the react-native-webview patch', () => {
   });
 });
 
-type Answer = string | RegExp;
-
-describe('with embeddedSiteMode on, the clients answer the site at once', () => {
-  it.each<[string, RegExp, Answer[]]>([
-    [CLIENT, /void onPageStarted\(/, [/new TopLoadingStartEvent\(/, 'return;']],
-    [CLIENT, /void onPageFinished\(/, ['emitFinishEvent(webView, url);', 'return;']],
-    [CLIENT, /void doUpdateVisitedHistory ?\(/, ['return;']],
-    [CLIENT, /shouldOverrideUrlLoading\(WebView view, String url\)/, ['return false;']],
-    [
-      CLIENT,
-      /shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)/,
-      ['return false;'],
-    ],
-    [CLIENT, /void onReceivedError\(/, ['return;']],
-    [CLIENT, /void onReceivedHttpError\(/, ['return;']],
-    [CLIENT, /void onReceivedSslError\(/, ['handler.cancel();', 'return;']],
-    [CLIENT, /void onReceivedHttpAuthRequest\(/, ['handler.cancel();', 'return;']],
-    [CLIENT, /void onReceivedClientCertRequest\(/, ['request.cancel();', 'return;']],
-    [CLIENT, /void onFormResubmission\(/, ['dontResend.sendToTarget();', 'return;']],
-    [CHROME, /boolean onCreateWindow\(/, ['return false;']],
-    [CHROME, /void onProgressChanged\(/, ['return;']],
-    [CHROME, /void onPermissionRequest\(/, ['request.deny();', 'return;']],
-    [
-      CHROME,
-      /void onGeolocationPermissionsShowPrompt\(/,
-      ['callback.invoke(origin, false, false);', 'return;'],
-    ],
-    [
-      CHROME,
-      /boolean onShowFileChooser\(/,
-      ['filePathCallback.onReceiveValue(new Uri[0]);', 'return true;'],
-    ],
-    [CHROME, /boolean onJsAlert\(/, ['result.confirm();', 'return true;']],
-    [CHROME, /boolean onJsConfirm\(/, ['result.cancel();', 'return true;']],
-    [CHROME, /boolean onJsPrompt\(/, ['result.confirm("");', 'return true;']],
-    [
-      CHROME,
-      /void onShowCustomView\(View view, CustomViewCallback callback\)/,
-      ['callback.onCustomViewHidden();', 'return;'],
-    ],
-    [MANAGER_IMPL, /setDownloadListener\(DownloadListener /, ['return@DownloadListener']],
-  ])('%s %s', (file, method, answer) => {
-    const guard = modeGuard(blockAfter(patched(file), method));
-    expect(guard.condition).not.toMatch(/!\s*\w*\.?isEmbeddedSiteMode/);
-    expect(guard.before).not.toMatch(APP_ACTIONS);
-    expect(guard.body).toHaveLength(answer.length);
-    answer.forEach((expected, i) => expect(guard.body[i]).toMatch(expected));
-  });
-
-  it('has system back close a full-screen custom view, which reports it hidden', () => {
-    const fullScreen = blockAfter(patched(MANAGER_IMPL), /override fun onShowCustomView\(/);
-    const back = blockAfter(fullScreen, /object : OnBackPressedCallback\(true\)/);
-    expect(statements(blockAfter(back, /fun handleOnBackPressed\(\)/))).toEqual([
-      'chromeClient.onHideCustomView()',
-    ]);
-    expect(fullScreen).toMatch(/onBackPressedDispatcher\.addCallback\(backCallback\)/);
-    const hide = blockAfter(patched(MANAGER_IMPL), /override fun onHideCustomView\(\)/);
-    expect(hide).toMatch(/mEmbeddedSiteBackCallback\?\.remove\(\)/);
-    expect(hide).toMatch(/mCustomViewCallback\.onCustomViewHidden\(\)/);
-  });
-});
-
+// The answers, the settings and their order, the ignored props and the back action are compiled and
+// run on the JVM by android_checks (scripts/native-checks.js). What stays here is what that cannot
+// reach: the debug build's switch and the managers' creation step, which need a device.
 describe('with embeddedSiteMode on, the settings', () => {
-  it('are applied once, in this order, then scripts are switched on', () => {
-    const apply = statements(blockAfter(patched(VIEW), /void applyEmbeddedSiteSettingsOnce\(\)/));
-    expect(apply.slice(0, 3)).toEqual([
-      'if (!embeddedSiteMode || embeddedSiteSettingsApplied) { return;',
-      '} embeddedSiteSettingsApplied = true;',
-      'WebSettings settings = getSettings();',
-    ]);
-    expect(apply.slice(3, 11)).toEqual([
-      'settings.setDomStorageEnabled(true);',
-      'settings.setJavaScriptCanOpenWindowsAutomatically(true);',
-      'settings.setSupportMultipleWindows(true);',
-      'settings.setLoadWithOverviewMode(true);',
-      'settings.setUseWideViewPort(false);',
-      'settings.setDisplayZoomControls(false);',
-      'settings.setBuiltInZoomControls(true);',
-      'settings.setJavaScriptEnabled(true);',
-    ]);
-    // Only Android's defaults come after: no third-party cookies, no debugging.
-    expect(apply.slice(11)).toEqual([
-      'CookieManager.getInstance().setAcceptThirdPartyCookies(this, false);',
-      'WebView.setWebContentsDebuggingEnabled(false);',
-    ]);
-  });
-
-  it('go in after every prop setter of a transaction and before its source loads', () => {
-    const afterProps = statements(
-      blockAfter(patched(MANAGER_IMPL), /fun onAfterUpdateTransaction\(/),
-    );
-    const applyAt = afterProps.findIndex((s) => s.includes('applyEmbeddedSiteSettingsOnce()'));
-    const loadAt = afterProps.findIndex((s) => s.includes('loadSource('));
-    expect(applyAt).toBeGreaterThanOrEqual(0);
-    expect(applyAt).toBeLessThan(loadAt);
-  });
-
-  it.each([
-    'setJavaScriptEnabled',
-    'setDomStorageEnabled',
-    'setJavaScriptCanOpenWindowsAutomatically',
-    'setScalesPageToFit',
-    'setSetBuiltInZoomControls',
-    'setSetDisplayZoomControls',
-    'setSetSupportMultipleWindows',
-    'setThirdPartyCookiesEnabled',
-    'setWebviewDebuggingEnabled',
-    'setIncognito',
-  ])('are not changed afterwards by %s', (setter) => {
-    const body = blockAfter(patched(MANAGER_IMPL), new RegExp(`fun ${setter}\\(`));
-    const guard = modeGuard(body);
-    expect(guard.body).toEqual(['return']);
-    expect(guard.before).not.toMatch(/settings|CookieManager|setWebContentsDebuggingEnabled/);
-  });
-
   it('never include web contents debugging', () => {
     const sources = [VIEW, CLIENT, CHROME, MANAGER_IMPL].map(patched).join('\n');
     const switchedOn = sources.split('\n').filter((line) => {
@@ -242,32 +127,6 @@ describe('with embeddedSiteMode on, the settings', () => {
 });
 
 describe('the embeddedSiteMode prop', () => {
-  it('is declared in the codegen spec, so the generated interface asks the new-architecture manager for it', () => {
-    // React Native's own codegen, as the Android build runs it on the library's spec.
-    const { TypeScriptParser } = jest.requireActual<{
-      TypeScriptParser: new () => { parseFile(file: string): unknown };
-    }>('@react-native/codegen/lib/parsers/typescript/parser');
-    const javaInterface = jest.requireActual<{
-      generate(library: string, schema: unknown, javaPackage: string): Map<string, string>;
-    }>('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
-    const schema = new TypeScriptParser().parseFile(
-      path.join(pristine.packageDir, 'src/RNCWebViewNativeComponent.ts'),
-    );
-    const generated = javaInterface.generate(
-      'RNCWebViewSpec',
-      schema,
-      'com.reactnativecommunity.webview',
-    );
-    const anInterface = [...generated.values()].join('\n');
-    expect(anInterface).toContain('void setEmbeddedSiteMode(T view, boolean value);');
-    // The manager must implement every generated setter, or the app does not compile.
-    const manager = patched(NEW_ARCH_MANAGER);
-    const missing = [...anInterface.matchAll(/^\s+void (\w+)\(T view/gm)]
-      .map((m) => m[1])
-      .filter((name) => !new RegExp(`public void ${name}\\(RNCWebViewWrapper view`).test(manager));
-    expect(missing).toEqual([]);
-  });
-
   it.each([NEW_ARCH_MANAGER, OLD_ARCH_MANAGER])('is a prop of %s', (manager) => {
     expect(patched(manager)).toMatch(
       /@ReactProp\(name = "embeddedSiteMode"\)\s+public void setEmbeddedSiteMode\(RNCWebViewWrapper view, boolean value\) \{\s+mRNCWebViewManagerImpl\.setEmbeddedSiteMode\(view, value\);/,

@@ -22,9 +22,17 @@ const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 /** A fixed moment for the fake clock (a Saturday afternoon, local time) unless a test picks one. */
 const DEFAULT_CLOCK_TIME = new Date(2026, 2, 14, 15, 0, 0);
 
-/** @returns {Promise<import('playwright-core').Browser>} */
+/**
+ * Playwright turns Chromium's pop-up blocker off by default; it stays on here, as in the browser a
+ * user opens the preview in, so a pop-up without a tap is blocked as it would be there.
+ * @returns {Promise<import('playwright-core').Browser>}
+ */
 function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_FLAGS,
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
  * Shows a page inside an iframe restricted as the browser preview's web view is: scripts,
- * same-origin storage and forms allowed, nothing else, and an empty permissions policy. The parent
+ * same-origin storage, forms and tapped pop-ups (as plain tabs) allowed, nothing else, and an
+ * empty permissions policy. The parent
  * page lives on another origin, as the app does.
  */
 
@@ -17,6 +18,7 @@ async function openFramedLikePreview(page, parentUrl, frameUrl) {
       new Promise((resolve) => {
         const iframe = document.createElement('iframe');
         iframe.sandbox.add('allow-scripts', 'allow-same-origin', 'allow-forms');
+        iframe.sandbox.add('allow-popups', 'allow-popups-to-escape-sandbox');
         iframe.allow = '';
         iframe.style.cssText = 'width: 100%; height: 90vh; border: 0';
         iframe.addEventListener('load', resolve, { once: true });

@@ -31,6 +31,8 @@ async function launchHostileBrowser() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream'],
+    // Chromium's pop-up blocker stays on, as in a user's browser.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
     downloadsPath: downloadsDir,
   });
   return {

@@ -1,19 +1,26 @@
 import type { JavaScriptMode } from '../web_view.types';
 
 /**
- * What the frame grants the site. Scripts, storage of its own origin (DOM storage and cookies)
- * and form submission; nothing else. Left out on purpose:
+ * What the frame grants the site. Scripts, storage of its own origin (DOM storage and cookies),
+ * form submission and new windows opened by a tap, which open as ordinary browser tabs
+ * (`allow-popups-to-escape-sandbox`), as Android hands them to the phone's browser; a pop-up
+ * without a tap is still blocked by the browser. Left out on purpose:
  * - `allow-modals`: alert, confirm and prompt return at once with nothing shown (undefined,
  *   false and null; Android answers prompt with "" instead, the one difference);
  * - `allow-downloads`: no download starts;
- * - `allow-popups`: no new window or tab opens; `target="_blank"` links do nothing;
  * - `allow-top-navigation*`: the site cannot move the app's own window elsewhere.
  * The site is served from another origin than the app, so `allow-same-origin` grants it only
  * its own origin's storage, never the app's.
  */
 export function sandboxFor(mode: JavaScriptMode): string {
   const tokens = mode === 'unrestricted' ? ['allow-scripts'] : [];
-  return [...tokens, 'allow-same-origin', 'allow-forms'].join(' ');
+  return [
+    ...tokens,
+    'allow-same-origin',
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+  ].join(' ');
 }
 
 /**

@@ -1,0 +1,124 @@
+package com.reactnativecommunity.webview;
+
+import static org.junit.jupiter.api.Assertions.assertEquals;
+import static org.junit.jupiter.api.Assertions.assertFalse;
+import static org.junit.jupiter.api.Assertions.assertNull;
+import static org.junit.jupiter.api.Assertions.assertTrue;
+import static org.mockito.ArgumentMatchers.any;
+import static org.mockito.Mockito.doThrow;
+import static org.mockito.Mockito.mock;
+import static org.mockito.Mockito.never;
+import static org.mockito.Mockito.verify;
+import static org.mockito.Mockito.when;
+
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.net.Uri;
+import android.os.FileUriExposedException;
+import android.webkit.WebResourceRequest;
+
+import com.facebook.react.uimanager.ThemedReactContext;
+
+import org.junit.jupiter.api.BeforeAll;
+import org.junit.jupiter.api.BeforeEach;
+import org.junit.jupiter.api.Test;
+import org.junit.jupiter.params.ParameterizedTest;
+import org.junit.jupiter.params.provider.CsvSource;
+import org.junit.jupiter.params.provider.ValueSource;
+import org.mockito.ArgumentCaptor;
+
+/** Navigations of the embedded site to addresses the web view cannot load itself. */
+class EmbeddedSiteLinksTest {
+    private ThemedReactContext context;
+    private RNCWebView view;
+    private RNCWebViewClient client;
+
+    @BeforeAll
+    static void android() {
+        AndroidOnTheJvm.useBuildConstants();
+    }
+
+    @BeforeEach
+    void webView() {
+        context = mock(ThemedReactContext.class);
+        view = mock(RNCWebView.class);
+        when(view.isEmbeddedSiteMode()).thenReturn(true);
+        when(view.getContext()).thenReturn(context);
+        client = new RNCWebViewClient();
+    }
+
+    private Intent started() {
+        ArgumentCaptor<Intent> intent = ArgumentCaptor.forClass(Intent.class);
+        verify(context).startActivity(intent.capture());
+        return intent.getValue();
+    }
+
+    private static WebResourceRequest request(String url) {
+        WebResourceRequest request = mock(WebResourceRequest.class);
+        when(request.getUrl()).thenReturn(Uri.parse(url));
+        return request;
+    }
+
+    @ParameterizedTest
+    @ValueSource(strings = {
+        "https://site.example/next", "http://site.example/", "HTTPS://SITE.EXAMPLE/", "about:blank",
+        "data:text/html,hi", "blob:https://site.example/1f2e", "javascript:void(0)"})
+    void addressesTheWebViewLoadsGoAheadUninspected(String url) {
+        assertFalse(client.shouldOverrideUrlLoading(view, url));
+        assertFalse(client.shouldOverrideUrlLoading(view, request(url)));
+        verify(context, never()).startActivity(any());
+    }
+
+    @ParameterizedTest
+    @CsvSource({
+        "tel:+15551234567", "mailto:someone@site.example?subject=Hi", "sms:+15551234567",
+        "geo:47.6,-122.3", "market://details?id=com.example.app", "whatsapp://send?text=hi"})
+    void otherSchemesGoToTheSystemAndTheViewStays(String url) {
+        assertTrue(client.shouldOverrideUrlLoading(view, url));
+        Intent intent = started();
+        assertEquals(Intent.ACTION_VIEW, intent.getAction());
+        assertEquals(url, intent.getDataString());
+        assertTrue(intent.hasCategory(Intent.CATEGORY_BROWSABLE));
+        assertNull(intent.getComponent());
+        verify(view, never()).loadUrl(any());
+        verify(view, never()).stopLoading();
+    }
+
+    @Test
+    void theRequestFormHandsOnTheSameWay() {
+        assertTrue(client.shouldOverrideUrlLoading(view, request("tel:123")));
+        assertEquals("tel:123", started().getDataString());
+    }
+
+    @Test
+    void anIntentAddressMayNotNameAComponentOrASelector() {
+        String url = "intent://scan/#Intent;scheme=zxing;package=com.example.scanner;"
+            + "component=com.example.scanner/.Private;"
+            + "SEL;component=com.example.other/.Hidden;end";
+        assertTrue(client.shouldOverrideUrlLoading(view, url));
+        Intent intent = started();
+        assertNull(intent.getComponent());
+        assertNull(intent.getSelector());
+        assertEquals("com.example.scanner", intent.getPackage());
+        assertEquals("zxing://scan/", intent.getDataString());
+        assertTrue(intent.hasCategory(Intent.CATEGORY_BROWSABLE));
+        // Grants to the app's own files cannot be asked for from a web address.
+        assertEquals(0, intent.getFlags() & Intent.FLAG_GRANT_READ_URI_PERMISSION);
+    }
+
+    @ParameterizedTest
+    @ValueSource(strings = {"intent:#Intent;i.count=many;end", "intent:#Intent;S.text;end", "intent:#Intent;launchFlags=x;end"})
+    void aBrokenIntentAddressStartsNothing(String url) {
+        assertTrue(client.shouldOverrideUrlLoading(view, url));
+        verify(context, never()).startActivity(any());
+    }
+
+    @ParameterizedTest
+    @ValueSource(classes = {ActivityNotFoundException.class, SecurityException.class, FileUriExposedException.class})
+    void whenNoAppTakesItNothingHappens(Class<? extends RuntimeException> refusal) throws Exception {
+        RuntimeException thrown = refusal.getConstructor(String.class).newInstance("refused");
+        doThrow(thrown).when(context).startActivity(any());
+        assertTrue(client.shouldOverrideUrlLoading(view, "file:///sdcard/secret.txt"));
+        verify(view, never()).loadUrl(any());
+    }
+}

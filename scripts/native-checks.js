@@ -1,0 +1,222 @@
+/**
+ * Compiles the patched Android web view (react-native-webview's Java and Kotlin in node_modules)
+ * against react-android's classes and Android's framework classes, and runs its JVM tests:
+ * React Native's codegen first writes the manager interface, delegate and module spec into
+ * android_checks/target, then Maven compiles and tests. A compile error fails with the compiler's
+ * own message. OpenJDK 17 and Maven come from Debian's packages: installed here with apt-get when
+ * missing and run as root, otherwise named for the user to install.
+ *
+ * Usage: node scripts/native-checks.js [extra Maven arguments…]
+ */
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+const CHECKS_DIR = path.join(PROJECT_ROOT, 'android_checks');
+const WEBVIEW_DIR = path.join(PROJECT_ROOT, 'node_modules', 'react-native-webview');
+const CODEGEN_DIR = path.join(CHECKS_DIR, 'target', 'generated-sources', 'codegen');
+const SOURCES_DIR = path.join(CHECKS_DIR, 'target', 'generated-sources', 'webview');
+// The library's source sets of a new-architecture build (React Native 0.86 has no other).
+const SOURCE_SETS = ['main/java', 'newarch'];
+const AAR_DIR = path.join(CHECKS_DIR, 'target', 'aar');
+const REPORTS_DIR = path.join(CHECKS_DIR, 'target', 'surefire-reports');
+
+// The library's codegen settings (its package.json "codegenConfig").
+const LIBRARY_NAME = 'RNCWebViewSpec';
+const JAVA_PACKAGE = 'com.reactnativecommunity.webview';
+const SPECS = ['RNCWebViewNativeComponent.ts', 'NativeRNCWebViewModule.ts'];
+const GENERATORS = [
+  'components/GeneratePropsJavaInterface',
+  'components/GeneratePropsJavaDelegate',
+  'modules/GenerateModuleJavaSpec',
+];
+
+/** @type {Record<string, string>} */
+const DEBIAN_PACKAGES = { javac: 'openjdk-17-jdk-headless', mvn: 'maven' };
+
+/** The Java the Android build would generate from the library's specs, as patched. */
+function generateCodegenSources() {
+  const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+  const parser = new TypeScriptParser();
+  const schema = { modules: {} };
+  for (const spec of SPECS) {
+    Object.assign(schema.modules, parser.parseFile(path.join(WEBVIEW_DIR, 'src', spec)).modules);
+  }
+  fs.rmSync(CODEGEN_DIR, { recursive: true, force: true });
+  for (const generator of GENERATORS) {
+    const files = require(`@react-native/codegen/lib/generators/${generator}`).generate(
+      LIBRARY_NAME,
+      schema,
+      JAVA_PACKAGE,
+    );
+    for (const [name, contents] of files) {
+      // Names start with "java/", the source root of the Android build's output.
+      const file = path.join(CODEGEN_DIR, name.replace(/^java\//, ''));
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, contents);
+    }
+  }
+}
+
+/*
+ * android-all is Android's implementation jar, not the SDK's API jar: it also holds members the SDK
+ * hides, and one clashes with the library. WebChromeClient's hidden public
+ * openFileChooser(ValueCallback<Uri>, String, String) makes javac read the library's protected
+ * method of that signature as narrowing it; against the SDK it is a method of the library's own.
+ * The copy that is compiled widens that one method to public, and nothing else changes.
+ */
+const HIDDEN_API_CLASHES = [
+  {
+    file: 'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    from: 'protected void openFileChooser(ValueCallback<Uri> filePathCallback, String acceptType, String capture)',
+    to: 'public void openFileChooser(ValueCallback<Uri> filePathCallback, String acceptType, String capture)',
+  },
+];
+
+/** The library's Android sources as installed (patched), and the BuildConfig its build makes. */
+function copyWebViewSources() {
+  fs.rmSync(SOURCES_DIR, { recursive: true, force: true });
+  for (const set of SOURCE_SETS) {
+    fs.cpSync(path.join(WEBVIEW_DIR, 'android', 'src', set), path.join(SOURCES_DIR, set), {
+      recursive: true,
+    });
+  }
+  for (const clash of HIDDEN_API_CLASHES) {
+    const file = path.join(SOURCES_DIR, clash.file);
+    const source = fs.readFileSync(file, 'utf8');
+    if (!source.includes(clash.from)) throw new Error(`${clash.file} no longer has: ${clash.from}`);
+    fs.writeFileSync(file, source.replace(clash.from, clash.to));
+  }
+  // What the Android Gradle plug-in generates for the library in a release build.
+  const buildConfig = path.join(
+    SOURCES_DIR,
+    'buildconfig',
+    ...JAVA_PACKAGE.split('.'),
+    'BuildConfig.java',
+  );
+  fs.mkdirSync(path.dirname(buildConfig), { recursive: true });
+  fs.writeFileSync(
+    buildConfig,
+    [
+      `package ${JAVA_PACKAGE};`,
+      '',
+      'public final class BuildConfig {',
+      '  public static final boolean DEBUG = false;',
+      `  public static final String LIBRARY_PACKAGE_NAME = "${JAVA_PACKAGE}";`,
+      '  public static final String BUILD_TYPE = "release";',
+      '  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;',
+      '}',
+      '',
+    ].join('\n'),
+  );
+}
+
+/** @param {string} name */
+function hasCommand(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+/** javac and mvn, installed from Debian's packages when missing and we may (root, apt-get). */
+function ensureToolchain() {
+  const missing = Object.keys(DEBIAN_PACKAGES).filter((tool) => !hasCommand(tool));
+  if (missing.length === 0) return;
+  const packages = missing.map((tool) => DEBIAN_PACKAGES[tool]);
+  const mayInstall = process.getuid?.() === 0 && hasCommand('apt-get');
+  if (!mayInstall) {
+    throw new Error(
+      `${missing.join(' and ')} not found: install Debian's ${packages.join(' and ')} ` +
+        `(apt-get install -y ${packages.join(' ')}).`,
+    );
+  }
+  console.log(
+    `No ${missing.join(' or ')} found: installing ${packages.join(' and ')} with apt-get.`,
+  );
+  for (const args of [['update'], ['install', '-y', ...packages]]) {
+    const run = spawnSync('apt-get', args, { stdio: 'inherit' });
+    if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed.`);
+  }
+}
+
+/**
+ * Runs Maven on the checks project. Its output is passed on with the compiled copies' paths given
+ * as the installed files they were copied from, so a compiler message names the file to mend.
+ * @param {string[]} args
+ * @returns {number} Maven's exit code
+ */
+function maven(args) {
+  const run = spawnSync(
+    'mvn',
+    ['-B', '-q', '-Dstyle.color=never', ...args, ...process.argv.slice(2)],
+    {
+      cwd: CHECKS_DIR,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (run.error) throw run.error;
+  const installed = path.join(WEBVIEW_DIR, 'android', 'src');
+  const original = (/** @type {string} */ text) =>
+    text
+      .split(SOURCES_DIR)
+      .join(installed)
+      .replace(/\u001b\[0m/g, '');
+  process.stdout.write(original(run.stdout));
+  process.stderr.write(original(run.stderr));
+  return run.status ?? 1;
+}
+
+/** classes.jar out of each AAR that copy-aars brought, with the JDK's jar tool, when it is newer. */
+function extractAarClasses() {
+  const names = fs.readdirSync(AAR_DIR).filter((file) => file.endsWith('.aar'));
+  for (const name of names.map((file) => file.slice(0, -'.aar'.length))) {
+    const aar = path.join(AAR_DIR, `${name}.aar`);
+    const dir = path.join(AAR_DIR, name);
+    const classes = path.join(dir, 'classes.jar');
+    if (fs.existsSync(classes) && fs.statSync(classes).mtimeMs >= fs.statSync(aar).mtimeMs)
+      continue;
+    fs.mkdirSync(dir, { recursive: true });
+    const run = spawnSync('jar', ['xf', aar, 'classes.jar'], { cwd: dir, stdio: 'inherit' });
+    if (run.status !== 0 || !fs.existsSync(classes)) throw new Error(`No classes.jar in ${aar}.`);
+  }
+}
+
+/** Test counts from Surefire's reports of this run: one testcase element per test run. */
+function surefireCounts() {
+  const counts = { passed: 0, failed: 0, skipped: 0 };
+  for (const file of fs.readdirSync(REPORTS_DIR).filter((name) => name.endsWith('.xml'))) {
+    const report = fs.readFileSync(path.join(REPORTS_DIR, file), 'utf8');
+    for (const [, body] of report.matchAll(/<testcase\b[^>]*?(?:\/>|>([\s\S]*?)<\/testcase>)/g)) {
+      if (/<(failure|error)\b/.test(body ?? '')) counts.failed += 1;
+      else if (/<skipped\b/.test(body ?? '')) counts.skipped += 1;
+      else counts.passed += 1;
+    }
+  }
+  return counts;
+}
+
+function main() {
+  ensureToolchain();
+  const started = Date.now();
+  generateCodegenSources();
+  copyWebViewSources();
+  const copied = maven(['dependency:copy@copy-aars']);
+  if (copied !== 0) return copied;
+  extractAarClasses();
+  fs.rmSync(REPORTS_DIR, { recursive: true, force: true });
+  const tested = maven(['test']);
+  if (tested !== 0) return tested;
+  const { passed, failed, skipped } = surefireCounts();
+  console.log(
+    `JVM tests of the Android web view: ${passed} passed, ${failed} failed, ${skipped} skipped ` +
+      `(${((Date.now() - started) / 1000).toFixed(1)} s with the compile).`,
+  );
+  return 0;
+}
+
+try {
+  process.exit(main());
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
