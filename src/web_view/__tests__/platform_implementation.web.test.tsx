@@ -57,7 +57,9 @@ describe('the preview’s web view', () => {
     expect(frames).toHaveLength(1);
     const [frame] = frames;
     expect(frame.getAttribute('src')).toBe(startAddress);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    expect(frame.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+    );
     expect(frame.getAttribute('allow')).toBe(framePermissionsPolicy);
     expect(events).toEqual([`started ${startAddress}`]);
   });
@@ -67,7 +69,9 @@ describe('the preview’s web view', () => {
     expect(await show(controller)).toHaveLength(0);
     await act(() => controller.loadRequest(parseUri(startAddress)));
     const [frame] = dom.container.querySelectorAll('iframe');
-    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-forms');
+    expect(frame.getAttribute('sandbox')).toBe(
+      'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+    );
   });
 
   it.each([
