@@ -8,6 +8,7 @@ import static org.mockito.ArgumentMatchers.any;
 import static org.mockito.Mockito.doThrow;
 import static org.mockito.Mockito.mock;
 import static org.mockito.Mockito.never;
+import static org.mockito.Mockito.times;
 import static org.mockito.Mockito.verify;
 import static org.mockito.Mockito.when;
 
@@ -53,19 +54,33 @@ class EmbeddedSiteLinksTest {
         return intent.getValue();
     }
 
-    private static WebResourceRequest request(String url) {
+    /** A navigation as Android reports it to the request form. */
+    private static WebResourceRequest request(String url, boolean gesture, boolean mainFrame, boolean redirect) {
         WebResourceRequest request = mock(WebResourceRequest.class);
         when(request.getUrl()).thenReturn(Uri.parse(url));
+        when(request.hasGesture()).thenReturn(gesture);
+        when(request.isForMainFrame()).thenReturn(mainFrame);
+        when(request.isRedirect()).thenReturn(redirect);
         return request;
     }
 
+    /** A tap on a link in the page itself. */
+    private static WebResourceRequest tap(String url) {
+        return request(url, true, true, false);
+    }
+
     @ParameterizedTest
-    @ValueSource(strings = {
-        "https://site.example/next", "http://site.example/", "HTTPS://SITE.EXAMPLE/", "about:blank",
-        "data:text/html,hi", "blob:https://site.example/1f2e", "javascript:void(0)"})
-    void addressesTheWebViewLoadsGoAheadUninspected(String url) {
-        assertFalse(client.shouldOverrideUrlLoading(view, url));
-        assertFalse(client.shouldOverrideUrlLoading(view, request(url)));
+    @CsvSource({
+        // gesture, main frame, redirect
+        "true, true, false", "true, false, false", "false, true, false", "false, false, false",
+        "false, false, true", "true, true, true"})
+    void addressesTheWebViewLoadsGoAheadUninspected(boolean gesture, boolean mainFrame, boolean redirect) {
+        for (String url : new String[] {
+            "https://site.example/next", "http://site.example/", "HTTPS://SITE.EXAMPLE/", "about:blank",
+            "data:text/html,hi", "blob:https://site.example/1f2e", "javascript:void(0)"}) {
+            assertFalse(client.shouldOverrideUrlLoading(view, url), url);
+            assertFalse(client.shouldOverrideUrlLoading(view, request(url, gesture, mainFrame, redirect)), url);
+        }
         verify(context, never()).startActivity(any());
     }
 
@@ -73,8 +88,8 @@ class EmbeddedSiteLinksTest {
     @CsvSource({
         "tel:+15551234567", "mailto:someone@site.example?subject=Hi", "sms:+15551234567",
         "geo:47.6,-122.3", "market://details?id=com.example.app", "whatsapp://send?text=hi"})
-    void otherSchemesGoToTheSystemAndTheViewStays(String url) {
-        assertTrue(client.shouldOverrideUrlLoading(view, url));
+    void aTappedLinkOfAnotherSchemeGoesToTheSystemAndTheViewStays(String url) {
+        assertTrue(client.shouldOverrideUrlLoading(view, tap(url)));
         Intent intent = started();
         assertEquals(Intent.ACTION_VIEW, intent.getAction());
         assertEquals(url, intent.getDataString());
@@ -84,10 +99,34 @@ class EmbeddedSiteLinksTest {
         verify(view, never()).stopLoading();
     }
 
-    @Test
-    void theRequestFormHandsOnTheSameWay() {
-        assertTrue(client.shouldOverrideUrlLoading(view, request("tel:123")));
-        assertEquals("tel:123", started().getDataString());
+    /**
+     * Only a tap, or a redirect of the page's own navigation (Android reports no gesture on the
+     * redirects of a tapped link), may start another app. A script navigation or a frame's redirect
+     * (an ad's, say) starts nothing. The view stays where it was either way: no error page.
+     */
+    @ParameterizedTest(name = "gesture {0}, main frame {1}, redirect {2}: started {3}")
+    @CsvSource({
+        // gesture, main frame, redirect, started
+        "true,  true,  false, true",
+        "true,  false, false, true",
+        "false, true,  true,  true",
+        "false, true,  false, false",
+        "false, false, false, false",
+        "false, false, true,  false"})
+    void anotherAppIsStartedOnlyFromATap(boolean gesture, boolean mainFrame, boolean redirect, boolean started) {
+        for (String url : new String[] {"tel:123", "intent://scan/#Intent;scheme=zxing;end"}) {
+            assertTrue(client.shouldOverrideUrlLoading(view, request(url, gesture, mainFrame, redirect)), url);
+        }
+        verify(context, started ? times(2) : never()).startActivity(any());
+        verify(view, never()).loadUrl(any());
+    }
+
+    @ParameterizedTest
+    @ValueSource(strings = {"tel:123", "market://details?id=com.example.app", "intent://scan/#Intent;scheme=zxing;end"})
+    void theAddressFormHasNoGestureSoItStartsNothingAndTheViewStays(String url) {
+        assertTrue(client.shouldOverrideUrlLoading(view, url));
+        verify(context, never()).startActivity(any());
+        verify(view, never()).loadUrl(any());
     }
 
     @Test
@@ -95,7 +134,7 @@ class EmbeddedSiteLinksTest {
         String url = "intent://scan/#Intent;scheme=zxing;package=com.example.scanner;"
             + "component=com.example.scanner/.Private;"
             + "SEL;component=com.example.other/.Hidden;end";
-        assertTrue(client.shouldOverrideUrlLoading(view, url));
+        assertTrue(client.shouldOverrideUrlLoading(view, tap(url)));
         Intent intent = started();
         assertNull(intent.getComponent());
         assertNull(intent.getSelector());
@@ -109,7 +148,7 @@ class EmbeddedSiteLinksTest {
     @ParameterizedTest
     @ValueSource(strings = {"intent:#Intent;i.count=many;end", "intent:#Intent;S.text;end", "intent:#Intent;launchFlags=x;end"})
     void aBrokenIntentAddressStartsNothing(String url) {
-        assertTrue(client.shouldOverrideUrlLoading(view, url));
+        assertTrue(client.shouldOverrideUrlLoading(view, tap(url)));
         verify(context, never()).startActivity(any());
     }
 
@@ -118,7 +157,8 @@ class EmbeddedSiteLinksTest {
     void whenNoAppTakesItNothingHappens(Class<? extends RuntimeException> refusal) throws Exception {
         RuntimeException thrown = refusal.getConstructor(String.class).newInstance("refused");
         doThrow(thrown).when(context).startActivity(any());
-        assertTrue(client.shouldOverrideUrlLoading(view, "file:///sdcard/secret.txt"));
+        assertTrue(client.shouldOverrideUrlLoading(view, tap("file:///sdcard/secret.txt")));
+        verify(context).startActivity(any());
         verify(view, never()).loadUrl(any());
     }
 }
