@@ -6,11 +6,8 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
-const { appUrl, launchBrowser } = require('./support/browser');
+const { HAND_OFF_MS, appUrl, launchBrowser } = require('./support/browser');
 const { openGuardedWebScreen } = require('./support/hostile');
-
-/** Splash (4 s) and the web screen's fade-in (1 s), with a little to spare. */
-const HAND_OFF_MS = 5100;
 
 /** @type {import('playwright-core').Browser} */
 let browser;

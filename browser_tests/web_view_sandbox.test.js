@@ -6,11 +6,15 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
-const { appUrl, demoUrl, launchBrowser, newPhonePage, openApp } = require('./support/browser');
+const {
+  HAND_OFF_MS,
+  appUrl,
+  demoUrl,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+} = require('./support/browser');
 const { installPageCounters } = require('./support/page_counters');
-
-/** Splash (4 s) and the web screen's fade-in (1 s), with a little to spare. */
-const HAND_OFF_MS = 5100;
 
 /** @type {import('playwright-core').Browser} */
 let browser;

@@ -19,6 +19,9 @@ const CHROMIUM_FLAGS = [
 /** A phone-sized page with one device pixel per logical pixel, so screenshots compare 1:1. */
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 
+/** Splash (4 s) and the web screen's fade-in (1 s), with a little to spare. */
+const HAND_OFF_MS = 5100;
+
 /** A fixed moment for the fake clock (a Saturday afternoon, local time) unless a test picks one. */
 const DEFAULT_CLOCK_TIME = new Date(2026, 2, 14, 15, 0, 0);
 
@@ -102,6 +105,7 @@ function requiredEnv(name, value) {
 module.exports = {
   PHONE,
   DEFAULT_CLOCK_TIME,
+  HAND_OFF_MS,
   launchBrowser,
   newPhonePage,
   openWithFakeClock,

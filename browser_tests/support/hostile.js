@@ -10,10 +10,7 @@ const path = require('node:path');
 const { chromium } = require('playwright-core');
 
 const { findChromium } = require('./find_chromium');
-const { PHONE, appUrl, demoUrl, openApp } = require('./browser');
-
-/** Splash (4 s) and the web screen's fade-in (1 s), with a little to spare. */
-const HAND_OFF_MS = 5100;
+const { HAND_OFF_MS, PHONE, appUrl, demoUrl, openApp } = require('./browser');
 
 /** The protected features a site may ask for, by their names in the browser's permission API. */
 const PROTECTED_FEATURES = ['camera', 'microphone', 'geolocation', 'notifications'];
