@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from './business_glyph';
+import { BusinessGlyph } from './business_glyph';
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
 import { webViewScreen } from './main';
 import { Alignment } from './toolkit/alignment';
@@ -265,7 +265,7 @@ function _buildLogoFallback(): ReactNode {
       end={Alignment.bottomCenter}
       layout={fallbackLayout}
     >
-      <MaterialIcons name="business" size={100} color="#ffffff" />
+      <BusinessGlyph size={100} color="#ffffff" />
     </LinearGradientBox>
   );
 }
