@@ -20,6 +20,7 @@ import { delay } from './toolkit/one_shot_timer';
 import { PageFrame } from './toolkit/page_frame';
 import { pageRouteBuilder } from './toolkit/page_route';
 import { PageState } from './toolkit/page_state';
+import { preloadPicture } from './toolkit/picture_preload';
 import { boxShadowStyle, type Shadow } from './toolkit/shadows';
 import { SingleTickerProvider } from './toolkit/single_ticker_provider';
 import { alignmentTween, colorTween, curvedAnimation, numberTween } from './toolkit/tween';
@@ -48,6 +49,8 @@ const badgeShadows: readonly Shadow[] = [
 const badgeBoxShadow = boxShadowStyle(badgeShadows);
 
 const logoAsset = require('../assets/logo.jpg');
+// Loaded and decoded while the app starts, before the splash page is attached and drawn.
+preloadPicture(logoAsset);
 
 /** The footer line: the © sign, the year of the local date and the app's name. */
 export function footerText(now: Date = new Date()): string {
