@@ -25,6 +25,12 @@ const LAUNCH_ROWS = /** @type {const} */ ([
   ['runDisplayFrames', 'Splash run: display frames', 'count'],
   ['runDropped', 'Splash run: dropped frames', 'count'],
   ['runLongestFrameMs', 'Splash run: longest frame', 'ms'],
+  ['runLongFrames', 'Splash run: frames over two refreshes', 'count'],
+  ['referenceDropped', 'Reference run: dropped frames', 'count'],
+  ['referenceLongestFrameMs', 'Reference run: longest frame', 'ms'],
+  ['referenceLongFrames', 'Reference run: frames over two refreshes', 'count'],
+  ['droppedOverReference', 'Splash dropped beyond the reference', 'count'],
+  ['longFramesNotInReference', 'Splash long frames the reference lacks', 'count'],
   ['stillRequests', 'Frames requested from 3 s to 4 s', 'count'],
   ['handOffAfterMs', 'Hand-off, after the splash attach', 'ms'],
   ['fadeFrames', 'Fade (4 s to 5 s): frames produced', 'count'],
@@ -88,4 +94,35 @@ function formatReport(results, verdicts) {
   return [launch, bundle, budgets].join('\n\n');
 }
 
-module.exports = { formatReport };
+/**
+ * Every frame longer than two refreshes, run by run, with the largest things that ran in it, so
+ * that a miss says where to look. Times are counted from the page's attach.
+ * @param {Record<string, { app: LongFrameList, reference: LongFrameList }[]>} perSetting
+ * @typedef {{ atMs: number, refreshes: number, ranMost: { name: string, ms: number }[] }[]}
+ *   LongFrameList
+ */
+function formatLongFrames(perSetting) {
+  const lines = ['Frames longer than two refreshes, per run (time after the attach)'];
+  for (const [setting, runs] of Object.entries(perSetting)) {
+    runs.forEach((run, i) => {
+      for (const [page, frames] of /** @type {const} */ ([
+        ['splash', run.app],
+        ['reference', run.reference],
+      ])) {
+        const heading = `  ${setting} run ${i + 1}, ${page}:`;
+        if (frames.length === 0) {
+          lines.push(`${heading} none`);
+          continue;
+        }
+        lines.push(heading);
+        for (const frame of frames) {
+          const ran = frame.ranMost.map((e) => `${e.name} ${e.ms.toFixed(1)} ms`).join('; ');
+          lines.push(`    at ${frame.atMs.toFixed(0)} ms, ${frame.refreshes} refreshes: ${ran}`);
+        }
+      }
+    });
+  }
+  return lines.join('\n');
+}
+
+module.exports = { formatReport, formatLongFrames };
