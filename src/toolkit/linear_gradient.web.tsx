@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 
 import { cssGradientFor } from './gradient_geometry';
 import type { LinearGradientBoxProps } from './linear_gradient_props';
+import { describedLayer } from './same_description';
 import { boxCss } from './web_styles';
 
 const round = (x: number, digits: number) => Number(x.toFixed(digits));
@@ -16,8 +17,9 @@ function windowSize(): { width: number; height: number } {
 /**
  * A box painted with a linear gradient from `begin` to `end`. CSS places stops along its own
  * line through the box's corners, so the stops are moved to lie on the line from point to point.
+ * It is painted again only when its description says something new.
  */
-export function LinearGradientBox({
+export const LinearGradientBox = describedLayer(function LinearGradientBox({
   colors,
   stops,
   begin,
@@ -53,4 +55,4 @@ export function LinearGradientBox({
       {children}
     </div>
   );
-}
+});
