@@ -125,4 +125,48 @@ function formatLongFrames(perSetting) {
   return lines.join('\n');
 }
 
-module.exports = { formatReport, formatLongFrames };
+/**
+ * The second part: React's work per display tick of the splash run on the Android components.
+ * @param {ReturnType<typeof import('./frame_cost').summariseFrameCost>} cost
+ */
+function formatFrameCost(cost) {
+  const counts = table([
+    [`Work per display tick (${cost.ticks} ticks after the first frame)`, 'median', 'max'],
+    ['Commits', formats.count(cost.commits.median), formats.count(cost.commits.max)],
+    ['Components rendered', formats.count(cost.rendered.median), formats.count(cost.rendered.max)],
+    [
+      'Host views with new props',
+      formats.count(cost.hostViewsWithNewProps.median),
+      formats.count(cost.hostViewsWithNewProps.max),
+    ],
+    [
+      'First frame: rendered, host views with new props',
+      `${cost.first.rendered}, ${cost.first.hostViewsWithNewProps}`,
+      '',
+    ],
+  ]);
+  const each = (/** @type {Record<string, number>} */ counts) =>
+    Object.entries(counts).map(([name, n]) => [`  ${name}`, n.toFixed(2)]);
+  const who = table([
+    ['Per tick, on average', 'renders'],
+    ['Components', ''],
+    ...each(cost.components),
+    ['Host views with new props', ''],
+    ...each(cost.hostViews),
+  ]);
+  const checks = table([
+    ['Check', 'measured', 'limit', 'verdict'],
+    ...cost.checks.map(({ name, value, limit, passed }) => [
+      name,
+      String(value),
+      String(limit),
+      passed ? 'ok' : 'MISSED',
+    ]),
+  ]);
+  const note =
+    "Under jest the gradient's native view is a stand-in that takes no points; on Android it\n" +
+    'gets new start and end points on every tick of the run as well.';
+  return [counts, who, note, checks].join('\n\n');
+}
+
+module.exports = { formatReport, formatLongFrames, formatFrameCost };

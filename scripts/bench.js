@@ -18,8 +18,9 @@ const { launchBrowser } = require('../browser_tests/support/browser');
 const { checkBudgets, FRAME_BUDGET_MS } = require('../bench/budgets');
 const { measureBundle } = require('../bench/bundle_size');
 const { exportBenchPage } = require('../bench/export_bare');
+const { countSplashFrames, summariseFrameCost } = require('../bench/frame_cost');
 const { APP_PAGE, BARE_PAGE, REFERENCE_PAGE, measurePageLoad } = require('../bench/page_load');
-const { formatLongFrames, formatReport } = require('../bench/report_table');
+const { formatFrameCost, formatLongFrames, formatReport } = require('../bench/report_table');
 const { runFigures, summariseRuns } = require('../bench/run_figures');
 const { PROJECT_ROOT } = require('./lib/export_web');
 const { withServedPreview } = require('./lib/served_preview');
@@ -69,7 +70,10 @@ async function main() {
           referenceUrl: reference.url,
           runs,
         });
-        return report(results, {
+        // The second part, after the timed loads so that it cannot disturb them.
+        console.log('\nCounting the work per display tick of the splash run...');
+        const frameCost = summariseFrameCost(await countSplashFrames({ signal: stopping.signal }));
+        return report(results, frameCost, {
           runs,
           browser: `chromium ${browser.version()}`,
           app: measureBundle(appExport),
@@ -87,11 +91,12 @@ async function main() {
 /**
  * Prints the tables, writes bench-results/bench.json and names every budget missed.
  * @param {Awaited<ReturnType<typeof measureLaunches>>} results
+ * @param {ReturnType<typeof summariseFrameCost>} frameCost
  * @param {{ runs: number, browser: string, app: ReturnType<typeof measureBundle>,
  *   bare: ReturnType<typeof measureBundle> }} context
  * @returns {number} the exit code: 1 when a budget was missed.
  */
-function report(results, { runs, browser, app, bare }) {
+function report(results, frameCost, { runs, browser, app, bare }) {
   const summary = {
     runs,
     frameBudgetMs: FRAME_BUDGET_MS,
@@ -113,6 +118,7 @@ function report(results, { runs, browser, app, bare }) {
     budgets: verdicts,
     perRun: results.figures,
     longFrames: results.longFrames,
+    workPerTick: frameCost,
   };
   const jsonFile = path.join(RESULTS_DIR, 'bench.json');
   fs.writeFileSync(jsonFile, `${JSON.stringify(json, null, 2)}\n`);
@@ -121,8 +127,10 @@ function report(results, { runs, browser, app, bare }) {
   console.log(formatLongFrames(results.longFrames));
   console.log('');
   console.log(formatReport(summary, verdicts));
+  console.log('');
+  console.log(formatFrameCost(frameCost));
   console.log(`\nWritten to ${path.relative(PROJECT_ROOT, jsonFile)}`);
-  const missed = verdicts.filter((verdict) => !verdict.passed);
+  const missed = [...verdicts, ...frameCost.checks].filter((verdict) => !verdict.passed);
   for (const { name } of missed) console.error(`Budget missed: ${name}`);
   return missed.length === 0 ? 0 : 1;
 }
