@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 
 import { cssGradientFor } from './gradient_geometry';
 import type { LinearGradientBoxProps } from './linear_gradient_props';
@@ -7,12 +6,6 @@ import { describedLayer } from './same_description';
 import { boxCss } from './web_styles';
 
 const round = (x: number, digits: number) => Number(x.toFixed(digits));
-
-/** Until the box is measured: the window's size, which a page-filling box comes close to. */
-function windowSize(): { width: number; height: number } {
-  if (typeof window === 'undefined') return { width: 1, height: 1 };
-  return { width: window.innerWidth || 1, height: window.innerHeight || 1 };
-}
 
 /**
  * A box painted with a linear gradient from `begin` to `end`. CSS places stops along its own
@@ -29,20 +22,19 @@ export const LinearGradientBox = describedLayer(function LinearGradientBox({
   children,
 }: LinearGradientBoxProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(windowSize);
-  // The resize observer reports the box's size after the page's layout and before its paint,
-  // so the first frame already has the box's proportions without forcing a layout of its own;
-  // the update is rendered at once, within that frame. It reports again whenever the size changes.
+  const [size, setSize] = useState({ width: 1, height: 1 });
+  // Measured before the first paint, so the first frame already has the box's proportions,
+  // and again whenever the box changes size.
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
-    const observer = new ResizeObserver(() => {
+    const measure = () => {
       const width = node.offsetWidth;
       const height = node.offsetHeight;
-      flushSync(() =>
-        setSize((old) => (old.width === width && old.height === height ? old : { width, height })),
-      );
-    });
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();
   }, []);
