@@ -6,30 +6,20 @@ const poppinsExtraBold = require('@expo-google-fonts/poppins/800ExtraBold/Poppin
 
 /**
  * Registers Poppins ExtraBold as weight 800 of the family "Poppins", so the browser neither
- * picks another face nor thickens this one. Only the web screen's title uses it, four seconds
- * in, so the font is fetched and read once the page is idle after its first frames rather than
- * while they are made; the title waits for it.
+ * picks another face nor thickens this one.
  */
 export function loadAppFonts(): void {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   fontsReady.value = false;
-  whenIdle(() => {
-    const face = new FontFace('Poppins', `url(${webAssetUri(poppinsExtraBold)})`, {
-      weight: '800',
-      style: 'normal',
-    });
-    document.fonts.add(face);
-    face
-      .load()
-      .catch((error: unknown) => reportError(error, 'The Poppins font could not be loaded'))
-      .finally(() => {
-        fontsReady.value = true;
-      });
+  const face = new FontFace('Poppins', `url(${webAssetUri(poppinsExtraBold)})`, {
+    weight: '800',
+    style: 'normal',
   });
-}
-
-/** Runs `task` in the first idle time after the next frame, or within a second at the latest. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
+  document.fonts.add(face);
+  face
+    .load()
+    .catch((error: unknown) => reportError(error, 'The Poppins font could not be loaded'))
+    .finally(() => {
+      fontsReady.value = true;
+    });
 }
