@@ -26,6 +26,8 @@ const BLOCKED_PERMISSIONS = [
 
 const POPPINS_EXTRA_BOLD =
   './node_modules/@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf';
+// The Material Design icon font cut down to the logo fallback's one glyph (scripts/subset_icon_font.sh).
+const ICON_FONT = './assets/fonts/MaterialIconsBusiness.ttf';
 
 // Said outright in the release manifest rather than left to the target SDK's default.
 const withNoCleartextTraffic: ConfigPlugin = (config) =>
@@ -92,6 +94,10 @@ const baseConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
               {
                 fontFamily: 'Poppins',
                 fontDefinitions: [{ path: POPPINS_EXTRA_BOLD, weight: 800 }],
+              },
+              {
+                fontFamily: 'MaterialIconsBusiness',
+                fontDefinitions: [{ path: ICON_FONT, weight: 400 }],
               },
             ],
           },

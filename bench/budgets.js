@@ -1,6 +1,8 @@
 /**
- * The launch's budgets. Each is judged on the median over the runs, except the still page's frame
- * requests: the app must ask for none in any run.
+ * The launch's budgets, judged over the runs (10 by default). Scripting and the first paint are
+ * judged on their medians over the runs. Lost frames are judged in every run against the
+ * reference animation measured in that same run, whose losses are the machine's own: the machine
+ * is shared and may have few cores. The still page must ask for no frame in any run.
  */
 
 /** One frame at 60 Hz. */
@@ -16,21 +18,27 @@ const FRAME_BUDGET_MS = 16.7;
 const BUDGETS = [
   {
     name: 'scripting per splash frame (median), unthrottled',
-    limit: 0.1 * FRAME_BUDGET_MS,
+    limit: 0.05 * FRAME_BUDGET_MS,
     unit: 'ms',
     measure: (r) => r.unthrottled.scriptingMedianMs.median,
   },
   {
     name: 'scripting per splash frame (median), 4x CPU throttling',
-    limit: 0.4 * FRAME_BUDGET_MS,
+    limit: 0.25 * FRAME_BUDGET_MS,
     unit: 'ms',
     measure: (r) => r.throttled.scriptingMedianMs.median,
   },
   {
-    name: 'longest frame of the splash run',
-    limit: 2 * FRAME_BUDGET_MS,
-    unit: 'ms',
-    measure: (r) => r.unthrottled.runLongestFrameMs.median,
+    name: 'splash frames dropped beyond the reference (every unthrottled run)',
+    limit: 1,
+    unit: 'count',
+    measure: (r) => r.unthrottled.droppedOverReference.max,
+  },
+  {
+    name: 'splash frames over two refreshes the reference lacks (every unthrottled run)',
+    limit: 0,
+    unit: 'count',
+    measure: (r) => r.unthrottled.longFramesNotInReference.max,
   },
   {
     name: 'frames requested between 3 s and 4 s (any run)',
@@ -39,14 +47,14 @@ const BUDGETS = [
     measure: (r) => Math.max(r.unthrottled.stillRequests.max, r.throttled.stillRequests.max),
   },
   {
-    name: 'first splash paint / bare page first paint',
-    limit: 1.3,
+    name: 'first splash paint / bare page first paint (median)',
+    limit: 1.15,
     unit: 'ratio',
     measure: (r) => r.unthrottled.firstPaintRatio.median,
   },
   {
     name: 'gzipped bundle / bare page gzipped bundle',
-    limit: 1.5,
+    limit: 1.4,
     unit: 'ratio',
     measure: (r) => r.bundle.gzipRatio,
   },

@@ -1,21 +1,24 @@
-/** Exports the bare comparison page (bench/bare) with the same Expo CLI and flags as the app. */
+/**
+ * Exports the comparison pages with the same Expo CLI and flags as the app: the bare page
+ * (bench/bare) and the reference animation (bench/reference).
+ */
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { PROJECT_ROOT } = require('../scripts/lib/export_web');
 
-const BARE_PROJECT = path.join(PROJECT_ROOT, 'bench', 'bare');
+/** @typedef {'bare' | 'reference'} BenchPage */
 
 /**
- * @param {{ outputDir: string, signal?: AbortSignal }} options
+ * @param {{ page?: BenchPage, outputDir: string, signal?: AbortSignal }} options
  * @returns {Promise<void>} rejects when the export fails.
  */
-function exportBarePage({ outputDir, signal }) {
+function exportBenchPage({ page = 'bare', outputDir, signal }) {
   const expoCli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
-      cwd: BARE_PROJECT,
+      cwd: path.join(PROJECT_ROOT, 'bench', page),
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: 'inherit',
       signal,
@@ -23,9 +26,10 @@ function exportBarePage({ outputDir, signal }) {
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new Error(`The bare page's export failed (${signal ?? `exit code ${code}`}).`));
+      else
+        reject(new Error(`The ${page} page's export failed (${signal ?? `exit code ${code}`}).`));
     });
   });
 }
 
-module.exports = { exportBarePage };
+module.exports = { exportBenchPage };

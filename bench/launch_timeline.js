@@ -54,6 +54,7 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
     attachedAt,
     run: {
       ...frameCounts(runFrames, display.frameIntervalMs),
+      longFrames: longFrames(runFrames, display.frameIntervalMs, attachedAt),
       scriptingMs: distribution(scripting),
       callbackMs: distribution(runFrames.map((frame) => frame.callbackMs)),
     },
@@ -99,4 +100,76 @@ function frameCounts(frames, intervalMs) {
   };
 }
 
-module.exports = { analyseLaunch, frameCounts, phaseFrames, LAUNCH_SCHEDULE };
+/**
+ * The frames of a run that came more than two refreshes after the one before: each with its
+ * length in refreshes, its time after `originMs`, and the stretch of page time it took, from
+ * the previous frame's callbacks to its own.
+ * @param {Frame[]} frames
+ * @param {number} intervalMs
+ * @param {number} originMs
+ * @returns {{ atMs: number, refreshes: number, fromMs: number, toMs: number }[]}
+ */
+function longFrames(frames, intervalMs, originMs) {
+  const found = [];
+  for (let i = 1; i < frames.length; i += 1) {
+    const refreshes = Math.max(1, Math.round((frames[i].ts - frames[i - 1].ts) / intervalMs));
+    if (refreshes > 2) {
+      found.push({
+        atMs: frames[i].start - originMs,
+        refreshes,
+        fromMs: frames[i - 1].start,
+        toMs: frames[i].start,
+      });
+    }
+  }
+  return found;
+}
+
+/**
+ * The reference page's run: from its first frame through the first frame after 3 s, counted
+ * against the display as the splash run is.
+ * @param {ProbeRecord} probe
+ * @param {number} frameIntervalMs
+ * @param {number} [runMs]
+ */
+function analyseReference(probe, frameIntervalMs, runMs = LAUNCH_SCHEDULE.runMs) {
+  const { frames, requests } = probe;
+  if (requests.length === 0 || frames.length === 0) {
+    throw new Error('The reference page asked for no animation frames.');
+  }
+  const run = phaseFrames(frames, 0, runMs);
+  if (!run) throw new Error('The reference run never completed: no frame came after 3 s.');
+  return {
+    ...frameCounts(run, frameIntervalMs),
+    longFrames: longFrames(run, frameIntervalMs, requests[0]),
+  };
+}
+
+/**
+ * How many of the splash run's long frames the reference run cannot match with a long frame at
+ * least as long of its own, each reference frame matching one at most. A long frame that the
+ * reference also has is the machine's; one that it lacks is the app's.
+ * @param {{ refreshes: number }[]} splash
+ * @param {{ refreshes: number }[]} reference
+ */
+function unmatchedLongFrames(splash, reference) {
+  const theirs = reference.map((f) => f.refreshes).sort((a, b) => a - b);
+  let unmatched = 0;
+  // Shortest first, each taking the shortest reference frame that is long enough.
+  for (const refreshes of splash.map((f) => f.refreshes).sort((a, b) => a - b)) {
+    const match = theirs.findIndex((theirsRefreshes) => theirsRefreshes >= refreshes);
+    if (match < 0) unmatched += 1;
+    else theirs.splice(match, 1);
+  }
+  return unmatched;
+}
+
+module.exports = {
+  analyseLaunch,
+  analyseReference,
+  frameCounts,
+  longFrames,
+  phaseFrames,
+  unmatchedLongFrames,
+  LAUNCH_SCHEDULE,
+};

@@ -13,6 +13,8 @@ const { startTrace } = require('./trace_recorder');
  */
 const APP_PAGE = { contentSelector: '[data-testid="splash-background"]', settleAfterMs: 5200 };
 const BARE_PAGE = { contentSelector: '[data-testid="bare-page"]', settleAfterMs: 500 };
+/** The reference animation settles once its 3-second run has asked for its last frame. */
+const REFERENCE_PAGE = { contentSelector: '[data-testid="reference-page"]', settleAfterMs: 3200 };
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -54,4 +56,4 @@ async function measurePageLoad(browser, { url, cpuThrottling, timeoutMs, page: k
   }
 }
 
-module.exports = { measurePageLoad, APP_PAGE, BARE_PAGE };
+module.exports = { measurePageLoad, APP_PAGE, BARE_PAGE, REFERENCE_PAGE };

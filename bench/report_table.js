@@ -25,6 +25,12 @@ const LAUNCH_ROWS = /** @type {const} */ ([
   ['runDisplayFrames', 'Splash run: display frames', 'count'],
   ['runDropped', 'Splash run: dropped frames', 'count'],
   ['runLongestFrameMs', 'Splash run: longest frame', 'ms'],
+  ['runLongFrames', 'Splash run: frames over two refreshes', 'count'],
+  ['referenceDropped', 'Reference run: dropped frames', 'count'],
+  ['referenceLongestFrameMs', 'Reference run: longest frame', 'ms'],
+  ['referenceLongFrames', 'Reference run: frames over two refreshes', 'count'],
+  ['droppedOverReference', 'Splash dropped beyond the reference', 'count'],
+  ['longFramesNotInReference', 'Splash long frames the reference lacks', 'count'],
   ['stillRequests', 'Frames requested from 3 s to 4 s', 'count'],
   ['handOffAfterMs', 'Hand-off, after the splash attach', 'ms'],
   ['fadeFrames', 'Fade (4 s to 5 s): frames produced', 'count'],
@@ -88,4 +94,79 @@ function formatReport(results, verdicts) {
   return [launch, bundle, budgets].join('\n\n');
 }
 
-module.exports = { formatReport };
+/**
+ * Every frame longer than two refreshes, run by run, with the largest things that ran in it, so
+ * that a miss says where to look. Times are counted from the page's attach.
+ * @param {Record<string, { app: LongFrameList, reference: LongFrameList }[]>} perSetting
+ * @typedef {{ atMs: number, refreshes: number, ranMost: { name: string, ms: number }[] }[]}
+ *   LongFrameList
+ */
+function formatLongFrames(perSetting) {
+  const lines = ['Frames longer than two refreshes, per run (time after the attach)'];
+  for (const [setting, runs] of Object.entries(perSetting)) {
+    runs.forEach((run, i) => {
+      for (const [page, frames] of /** @type {const} */ ([
+        ['splash', run.app],
+        ['reference', run.reference],
+      ])) {
+        const heading = `  ${setting} run ${i + 1}, ${page}:`;
+        if (frames.length === 0) {
+          lines.push(`${heading} none`);
+          continue;
+        }
+        lines.push(heading);
+        for (const frame of frames) {
+          const ran = frame.ranMost.map((e) => `${e.name} ${e.ms.toFixed(1)} ms`).join('; ');
+          lines.push(`    at ${frame.atMs.toFixed(0)} ms, ${frame.refreshes} refreshes: ${ran}`);
+        }
+      }
+    });
+  }
+  return lines.join('\n');
+}
+
+/**
+ * The second part: React's work per display tick of the splash run on the Android components.
+ * @param {ReturnType<typeof import('./frame_cost').summariseFrameCost>} cost
+ */
+function formatFrameCost(cost) {
+  const counts = table([
+    [`Work per display tick (${cost.ticks} ticks after the first frame)`, 'median', 'max'],
+    ['Commits', formats.count(cost.commits.median), formats.count(cost.commits.max)],
+    ['Components rendered', formats.count(cost.rendered.median), formats.count(cost.rendered.max)],
+    [
+      'Host views with new props',
+      formats.count(cost.hostViewsWithNewProps.median),
+      formats.count(cost.hostViewsWithNewProps.max),
+    ],
+    [
+      'First frame: rendered, host views with new props',
+      `${cost.first.rendered}, ${cost.first.hostViewsWithNewProps}`,
+      '',
+    ],
+  ]);
+  const each = (/** @type {Record<string, number>} */ counts) =>
+    Object.entries(counts).map(([name, n]) => [`  ${name}`, n.toFixed(2)]);
+  const who = table([
+    ['Per tick, on average', 'renders'],
+    ['Components', ''],
+    ...each(cost.components),
+    ['Host views with new props', ''],
+    ...each(cost.hostViews),
+  ]);
+  const checks = table([
+    ['Check', 'measured', 'limit', 'verdict'],
+    ...cost.checks.map(({ name, value, limit, passed }) => [
+      name,
+      String(value),
+      String(limit),
+      passed ? 'ok' : 'MISSED',
+    ]),
+  ]);
+  const note =
+    "Under jest the gradient's native view is a stand-in that takes no points; on Android it\n" +
+    'gets new start and end points on every tick of the run as well.';
+  return [counts, who, note, checks].join('\n\n');
+}
+
+module.exports = { formatReport, formatLongFrames, formatFrameCost };

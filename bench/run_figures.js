@@ -1,15 +1,27 @@
-/** The figures of one benchmark run: the app's launch and the bare page's load, side by side. */
-const { analyseLaunch } = require('./launch_timeline');
+/**
+ * The figures of one benchmark run: the app's launch beside the bare page's load and the
+ * reference animation, which were measured in the same run.
+ */
+const { analyseLaunch, analyseReference, unmatchedLongFrames } = require('./launch_timeline');
 const { ORIGIN_MARK } = require('./launch_probe');
 const { overRuns } = require('./stats');
 const { readTrace } = require('./trace_scripting');
 
 /**
- * @param {Awaited<ReturnType<typeof import('./page_load').measurePageLoad>>} app
- * @param {Awaited<ReturnType<typeof import('./page_load').measurePageLoad>>} bare
- * @returns {Record<string, number>} flat, so that runs can be summarised figure by figure.
+ * @typedef {Awaited<ReturnType<typeof import('./page_load').measurePageLoad>>} PageLoad
+ * @typedef {{ atMs: number, refreshes: number, ranMost: { name: string, atMs: number,
+ *   ms: number }[] }} LongFrame a frame more than two refreshes after the one before, and the
+ *   largest things that ran in between.
  */
-function runFigures(app, bare) {
+
+/**
+ * @param {PageLoad} app
+ * @param {PageLoad} bare
+ * @param {PageLoad} reference
+ * @returns {{ figures: Record<string, number>, longFrames: { app: LongFrame[],
+ *   reference: LongFrame[] } }} figures is flat, so that runs can be summarised figure by figure.
+ */
+function runFigures(app, bare, reference) {
   if (app.errors.length > 0) throw new Error(`The app threw: ${app.errors.join('; ')}`);
   const trace = readTrace(app.events, ORIGIN_MARK, app.probe.originMark);
   const launch = analyseLaunch(app.probe, trace);
@@ -18,8 +30,10 @@ function runFigures(app, bare) {
     bare,
     readTrace(bare.events, ORIGIN_MARK, bare.probe.originMark),
   );
+  const referenceTrace = readTrace(reference.events, ORIGIN_MARK, reference.probe.originMark);
+  const referenceRun = analyseReference(reference.probe, referenceTrace.frameIntervalMs);
 
-  return {
+  const figures = {
     frameIntervalMs: trace.frameIntervalMs,
     scriptingMedianMs: launch.run.scriptingMs.median,
     scriptingP95Ms: launch.run.scriptingMs.p95,
@@ -29,6 +43,12 @@ function runFigures(app, bare) {
     runDisplayFrames: launch.run.displayFrames,
     runDropped: launch.run.dropped,
     runLongestFrameMs: launch.run.longestFrameMs,
+    runLongFrames: launch.run.longFrames.length,
+    referenceDropped: referenceRun.dropped,
+    referenceLongestFrameMs: referenceRun.longestFrameMs,
+    referenceLongFrames: referenceRun.longFrames.length,
+    droppedOverReference: launch.run.dropped - referenceRun.dropped,
+    longFramesNotInReference: unmatchedLongFrames(launch.run.longFrames, referenceRun.longFrames),
     stillRequests: launch.stillRequests,
     handOffAfterMs: launch.handOffAfterMs,
     fadeFrames: launch.fade.produced,
@@ -38,6 +58,23 @@ function runFigures(app, bare) {
     firstPaintMs: appPaint,
     bareFirstPaintMs: barePaint,
     firstPaintRatio: appPaint / barePaint,
+  };
+  /**
+   * @param {{ atMs: number, refreshes: number, fromMs: number, toMs: number }[]} frames
+   * @param {ReturnType<typeof readTrace>} frameTrace
+   */
+  const described = (frames, frameTrace) =>
+    frames.map(({ atMs, refreshes, fromMs, toMs }) => ({
+      atMs,
+      refreshes,
+      ranMost: frameTrace.largestBetween(fromMs, toMs),
+    }));
+  return {
+    figures,
+    longFrames: {
+      app: described(launch.run.longFrames, trace),
+      reference: described(referenceRun.longFrames, referenceTrace),
+    },
   };
 }
 

@@ -60,8 +60,44 @@ function readTrace(events, originMark, originMs) {
         paintSteps.slice(first).find((event) => event.name === 'Layerize') ?? paintSteps[first];
       return toPageMs(done.ts + (done.dur ?? 0));
     },
+    /**
+     * The largest main-thread events that ran between two page times, by the time each spent
+     * inside the stretch: what a long frame was busy with. Nested events are listed too.
+     */
+    largestBetween(/** @type {number} */ fromMs, /** @type {number} */ toMs, count = 4) {
+      const from = toTraceUs(fromMs);
+      const to = toTraceUs(toMs);
+      return mainThread
+        .map((event) => {
+          const overlap = Math.min(event.ts + (event.dur ?? 0), to) - Math.max(event.ts, from);
+          return { event, overlap };
+        })
+        .filter(({ event, overlap }) => overlap > 0 && !WRAPPER_EVENTS.has(event.name))
+        .sort((a, b) => b.overlap - a.overlap)
+        .slice(0, count)
+        .map(({ event, overlap }) => ({
+          name: describeEvent(event),
+          atMs: toPageMs(event.ts),
+          ms: overlap / 1000,
+        }));
+    },
     frameIntervalMs: displayFrameIntervalMs(events, mark.pid),
   };
+}
+
+/** Events that only wrap others and say nothing of their own. */
+const WRAPPER_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'v8.run']);
+
+/**
+ * An event's name with what it ran: the function and script of a call, the script evaluated.
+ * @param {import('./trace_recorder').TraceEvent} event
+ */
+function describeEvent(event) {
+  const data = event.args?.data ?? {};
+  const script = typeof data.url === 'string' ? data.url.split('/').pop() : '';
+  const fn = typeof data.functionName === 'string' && data.functionName ? data.functionName : '';
+  const detail = [fn, script].filter(Boolean).join(' ');
+  return detail ? `${event.name} (${detail})` : event.name;
 }
 
 /**

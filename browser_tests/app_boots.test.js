@@ -1,6 +1,6 @@
 /**
- * Smoke test of the exported app in the preview: it loads with every file it asks for, throws
- * nothing, and renders into its root element.
+ * Smoke test of the exported app in the preview: it loads with every file it asks for (its
+ * favicon included), throws nothing, logs no error, and renders into its root element.
  */
 const assert = require('node:assert/strict');
 const { after, before, it } = require('node:test');
@@ -37,6 +37,12 @@ it('the exported app boots without uncaught errors and renders into its root', a
     page.on('requestfailed', (request) => {
       if (request.url().startsWith(appUrl())) failedFiles.push(`failed ${request.url()}`);
     });
+    // The browser's own requests, such as the favicon's, show only as console errors.
+    /** @type {string[]} */
+    const consoleErrors = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
 
     const response = await openApp(page);
     assert.equal(response?.status(), 200);
@@ -45,6 +51,15 @@ it('the exported app boots without uncaught errors and renders into its root', a
     assert.equal(await page.locator('#root').count(), 1);
     assert.ok((await page.locator('#root > *').count()) > 0, 'nothing rendered into #root');
     assert.deepEqual(failedFiles, []);
+    assert.deepEqual(consoleErrors, []);
+    const icon = await page.evaluate(
+      () =>
+        /** @type {HTMLLinkElement | null} */ (document.querySelector('link[rel="icon"]'))?.href,
+    );
+    assert.ok(icon, 'the page names no favicon');
+    const favicon = await page.context().request.get(icon);
+    assert.equal(favicon.status(), 200);
+    assert.equal(favicon.headers()['content-type'], 'image/png');
     assert.deepEqual(
       errors.map((error) => error.message),
       [],

@@ -5,7 +5,10 @@
  * with 4x CPU throttling, prints a table and writes bench-results/bench.json. Exits 1 when a
  * budget is missed, naming it, and 2 when the measurement itself fails.
  *
- * Usage: node scripts/bench.js [--runs N]   (default 5 runs per throttling setting)
+ * Each run also loads a reference page of the same toolchain that animates one view's opacity
+ * for 3 s: the frames it loses are the machine's, and the app's are judged against them.
+ *
+ * Usage: node scripts/bench.js [--runs N]   (default 10 runs per throttling setting)
  */
 const fs = require('node:fs');
 const os = require('node:os');
@@ -14,9 +17,10 @@ const path = require('node:path');
 const { launchBrowser } = require('../browser_tests/support/browser');
 const { checkBudgets, FRAME_BUDGET_MS } = require('../bench/budgets');
 const { measureBundle } = require('../bench/bundle_size');
-const { exportBarePage } = require('../bench/export_bare');
-const { APP_PAGE, BARE_PAGE, measurePageLoad } = require('../bench/page_load');
-const { formatReport } = require('../bench/report_table');
+const { exportBenchPage } = require('../bench/export_bare');
+const { countSplashFrames, summariseFrameCost } = require('../bench/frame_cost');
+const { APP_PAGE, BARE_PAGE, REFERENCE_PAGE, measurePageLoad } = require('../bench/page_load');
+const { formatFrameCost, formatLongFrames, formatReport } = require('../bench/report_table');
 const { runFigures, summariseRuns } = require('../bench/run_figures');
 const { PROJECT_ROOT } = require('./lib/export_web');
 const { withServedPreview } = require('./lib/served_preview');
@@ -42,20 +46,34 @@ async function main() {
       // A fresh export outside the project, like the app's: no old bundle counts towards the
       // size and the linters never see the minified code.
       const bareExport = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-bare-'));
+      const referenceExport = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-reference-'));
       /** @type {{ close: () => Promise<void> }[]} */
       const closers = [];
       try {
-        await exportBarePage({ outputDir: bareExport, signal: stopping.signal });
+        await Promise.all([
+          exportBenchPage({ page: 'bare', outputDir: bareExport, signal: stopping.signal }),
+          exportBenchPage({
+            page: 'reference',
+            outputDir: referenceExport,
+            signal: stopping.signal,
+          }),
+        ]);
         const bare = await startPreview({ distDir: bareExport, port: 0 });
         closers.push(bare);
+        const reference = await startPreview({ distDir: referenceExport, port: 0 });
+        closers.push(reference);
         const browser = await launchBrowser();
         closers.push(browser);
         const results = await measureLaunches(browser, {
           appUrl: app.url,
           bareUrl: bare.url,
+          referenceUrl: reference.url,
           runs,
         });
-        return report(results, {
+        // The second part, after the timed loads so that it cannot disturb them.
+        console.log('\nCounting the work per display tick of the splash run...');
+        const frameCost = summariseFrameCost(await countSplashFrames({ signal: stopping.signal }));
+        return report(results, frameCost, {
           runs,
           browser: `chromium ${browser.version()}`,
           app: measureBundle(appExport),
@@ -64,6 +82,7 @@ async function main() {
       } finally {
         await Promise.allSettled(closers.reverse().map((closer) => closer.close()));
         fs.rmSync(bareExport, { recursive: true, force: true });
+        fs.rmSync(referenceExport, { recursive: true, force: true });
       }
     },
   );
@@ -71,17 +90,18 @@ async function main() {
 
 /**
  * Prints the tables, writes bench-results/bench.json and names every budget missed.
- * @param {{ unthrottled: Record<string, number>[], throttled: Record<string, number>[] }} results
+ * @param {Awaited<ReturnType<typeof measureLaunches>>} results
+ * @param {ReturnType<typeof summariseFrameCost>} frameCost
  * @param {{ runs: number, browser: string, app: ReturnType<typeof measureBundle>,
  *   bare: ReturnType<typeof measureBundle> }} context
  * @returns {number} the exit code: 1 when a budget was missed.
  */
-function report(results, { runs, browser, app, bare }) {
+function report(results, frameCost, { runs, browser, app, bare }) {
   const summary = {
     runs,
     frameBudgetMs: FRAME_BUDGET_MS,
-    unthrottled: summariseRuns(results.unthrottled),
-    throttled: summariseRuns(results.throttled),
+    unthrottled: summariseRuns(results.figures.unthrottled),
+    throttled: summariseRuns(results.figures.throttled),
     bundle: {
       app,
       bare,
@@ -96,55 +116,74 @@ function report(results, { runs, browser, app, bare }) {
     viewport: '412x915',
     ...summary,
     budgets: verdicts,
-    perRun: results,
+    perRun: results.figures,
+    longFrames: results.longFrames,
+    workPerTick: frameCost,
   };
   const jsonFile = path.join(RESULTS_DIR, 'bench.json');
   fs.writeFileSync(jsonFile, `${JSON.stringify(json, null, 2)}\n`);
 
   console.log('');
+  console.log(formatLongFrames(results.longFrames));
+  console.log('');
   console.log(formatReport(summary, verdicts));
+  console.log('');
+  console.log(formatFrameCost(frameCost));
   console.log(`\nWritten to ${path.relative(PROJECT_ROOT, jsonFile)}`);
-  const missed = verdicts.filter((verdict) => !verdict.passed);
+  const missed = [...verdicts, ...frameCost.checks].filter((verdict) => !verdict.passed);
   for (const { name } of missed) console.error(`Budget missed: ${name}`);
   return missed.length === 0 ? 0 : 1;
 }
 
 /**
- * Each run loads the bare page, then the app, in fresh contexts; one unmeasured load of each
- * first brings the browser's own code and the servers up to speed.
+ * Each run loads the bare page, the reference animation, then the app, in fresh contexts; one
+ * unmeasured load of each first brings the browser's own code and the servers up to speed.
  * @param {import('playwright-core').Browser} browser
- * @param {{ appUrl: string, bareUrl: string, runs: number }} options
+ * @param {{ appUrl: string, bareUrl: string, referenceUrl: string, runs: number }} options
  */
-async function measureLaunches(browser, { appUrl, bareUrl, runs }) {
+async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, runs }) {
   /** @type {Record<string, Record<string, number>[]>} */
-  const results = {};
+  const figures = {};
+  /** @type {Record<string, ReturnType<typeof runFigures>['longFrames'][]>} */
+  const longFrames = {};
   for (const { key, cpuThrottling, timeoutMs } of SETTINGS) {
     const load = (/** @type {string} */ url, /** @type {typeof APP_PAGE} */ page) =>
       measurePageLoad(browser, { url, page, cpuThrottling, timeoutMs });
     await load(bareUrl, BARE_PAGE);
+    await load(referenceUrl, REFERENCE_PAGE);
     await load(appUrl, APP_PAGE);
-    results[key] = [];
+    figures[key] = [];
+    longFrames[key] = [];
     for (let run = 1; run <= runs; run += 1) {
       if (stopping.signal.aborted) throw new Error('Stopped.');
       const bare = await load(bareUrl, BARE_PAGE);
+      const reference = await load(referenceUrl, REFERENCE_PAGE);
       const app = await load(appUrl, APP_PAGE);
-      const figures = runFigures(app, bare);
-      results[key].push(figures);
+      const measured = runFigures(app, bare, reference);
+      const f = measured.figures;
+      figures[key].push(f);
+      longFrames[key].push(measured.longFrames);
       console.log(
-        `${key} run ${run}/${runs}: scripting median ${figures.scriptingMedianMs.toFixed(2)} ms, ` +
-          `longest frame ${figures.runLongestFrameMs.toFixed(1)} ms, ` +
-          `first paint ${figures.firstPaintMs.toFixed(0)} ms (bare ${figures.bareFirstPaintMs.toFixed(0)} ms)`,
+        `${key} run ${run}/${runs}: scripting median ${f.scriptingMedianMs.toFixed(2)} ms, ` +
+          `dropped ${f.runDropped} (reference ${f.referenceDropped}), ` +
+          `longest frame ${f.runLongestFrameMs.toFixed(1)} ms ` +
+          `(reference ${f.referenceLongestFrameMs.toFixed(1)} ms), ` +
+          `first paint ${f.firstPaintMs.toFixed(0)} ms (bare ${f.bareFirstPaintMs.toFixed(0)} ms)`,
       );
     }
   }
-  return /** @type {{ unthrottled: Record<string, number>[], throttled: Record<string, number>[] }} */ (
-    results
-  );
+  return {
+    figures:
+      /** @type {{ unthrottled: Record<string, number>[], throttled: Record<string, number>[] }} */ (
+        figures
+      ),
+    longFrames,
+  };
 }
 
 /** @param {string[]} args */
 function runCount(args) {
-  if (args.length === 0) return 5;
+  if (args.length === 0) return 10;
   const runs = args[0] === '--runs' ? Number(args[1]) : NaN;
   if (args.length !== 2 || !Number.isInteger(runs) || runs < 1) {
     throw new Error('Usage: node scripts/bench.js [--runs N]  (N a whole number, at least 1)');

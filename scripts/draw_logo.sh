@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Draws the app's pictures with ImageMagick: the "K" monogram on a light disc, as the splash logo
-# (assets/logo.jpg), the launcher icon, the adaptive icon's foreground and the system splash icon.
+# (assets/logo.jpg), the launcher icon, the adaptive icon's foreground and the system splash icon;
+# then the preview's favicon from the logo (public/favicon.png).
 # Run from anywhere: bash scripts/draw_logo.sh (needs `convert`, Debian package imagemagick).
 set -euo pipefail
 
@@ -38,3 +39,6 @@ draw 512 0.94 "$PAPER" assets/logo.jpg -quality 90
 draw 1024 1.5 "$BLUE" assets/icon.png
 draw 1024 1.2 none assets/adaptive-icon.png
 draw 512 1 none assets/splash-icon.png
+
+# The preview page names it in public/index.html, so a page load asks for nothing that is missing.
+convert assets/logo.jpg -resize 48x48 -strip public/favicon.png

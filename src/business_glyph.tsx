@@ -1,11 +1,19 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet, Text } from 'react-native';
+
+import { type BusinessGlyphProps, businessCodePoint, iconFontFamily } from './icon_font';
 
 /**
- * The Material Design icon font with the one glyph the app draws. The icon set's full table of
- * glyph names is left out of the bundle: only `business` is ever asked for.
+ * The `business` glyph at `size` in `color`, as an icon of the Material Design set. Android has
+ * the font built in, so nothing is loaded at run time.
  */
-export const MaterialIcons = createIconSet(
-  { business: 0xe0af },
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export function BusinessGlyph({ size, color }: BusinessGlyphProps) {
+  return (
+    <Text selectable={false} style={[styles.glyph, { fontSize: size, color }]}>
+      {String.fromCodePoint(businessCodePoint)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});

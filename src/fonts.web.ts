@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
-
 import { reportError } from './toolkit/foundation/error_reporting';
+import { webAssetUri } from './toolkit/foundation/web_asset';
 import { fontsReady } from './toolkit/theme/fonts_ready';
 
 const poppinsExtraBold = require('@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf');
@@ -12,8 +11,10 @@ const poppinsExtraBold = require('@expo-google-fonts/poppins/800ExtraBold/Poppin
 export function loadAppFonts(): void {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   fontsReady.value = false;
-  const { uri } = Asset.fromModule(poppinsExtraBold);
-  const face = new FontFace('Poppins', `url(${uri})`, { weight: '800', style: 'normal' });
+  const face = new FontFace('Poppins', `url(${webAssetUri(poppinsExtraBold)})`, {
+    weight: '800',
+    style: 'normal',
+  });
   document.fonts.add(face);
   face
     .load()

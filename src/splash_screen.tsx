@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from './business_glyph';
+import { BusinessGlyph } from './business_glyph';
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
 import {
   type Animation,
@@ -23,6 +23,7 @@ import { LinearGradientBox } from './toolkit/widgets/linear_gradient';
 import { PageFrame } from './toolkit/widgets/page_frame';
 import { PageState, unsetField } from './toolkit/widgets/page_state';
 import { Box, OpacityLayer, ScaleLayer } from './toolkit/widgets/paint_layers';
+import { preloadPicture } from './toolkit/widgets/picture_preload';
 import { TextBlock } from './toolkit/widgets/text_block';
 import { ValueListener } from './toolkit/widgets/value_listener';
 import { pageRouteBuilder } from './toolkit/navigation/page_route';
@@ -50,6 +51,8 @@ const badgeShadows: readonly Shadow[] = [
 const badgeBoxShadow = boxShadowStyle(badgeShadows);
 
 const logoAsset = require('../assets/logo.jpg');
+// Loaded and decoded while the app starts, before the splash page is attached and drawn.
+preloadPicture(logoAsset);
 
 /** The footer line: the © sign, the year of the local date and the app's name. */
 export function footerText(now: Date = new Date()): string {
@@ -297,7 +300,7 @@ function _buildLogoFallback(): ReactNode {
       end={Alignment.bottomCenter}
       layout={fallbackLayout}
     >
-      <MaterialIcons name="business" size={100} color="#ffffff" />
+      <BusinessGlyph size={100} color="#ffffff" />
     </LinearGradientBox>
   );
 }

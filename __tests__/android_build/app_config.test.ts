@@ -67,14 +67,23 @@ describe('the app config, as `expo config` reads it', () => {
     }
   });
 
-  it('links Poppins ExtraBold as weight 800 of the family "Poppins" on Android', () => {
+  it('links Poppins ExtraBold as weight 800 of "Poppins" and the one-glyph icon font on Android', () => {
     const fonts = pluginOptions(config, 'expo-font').android.fonts;
     expect(fonts).toEqual([
       { fontFamily: 'Poppins', fontDefinitions: [{ path: expect.any(String), weight: 800 }] },
+      {
+        fontFamily: 'MaterialIconsBusiness',
+        fontDefinitions: [{ path: expect.any(String), weight: 400 }],
+      },
     ]);
-    const fontFile = fonts[0].fontDefinitions[0].path;
-    expect(path.basename(fontFile)).toBe('Poppins_800ExtraBold.ttf');
-    expect(projectFile(fontFile)).toBe(true);
+    const [poppins, icons] = fonts.map(
+      (font: { fontDefinitions: { path: string }[] }) => font.fontDefinitions[0].path,
+    );
+    expect(path.basename(poppins)).toBe('Poppins_800ExtraBold.ttf');
+    expect(projectFile(poppins)).toBe(true);
+    expect(projectFile(icons)).toBe(true);
+    // Only the glyph the logo fallback draws, not the whole icon font.
+    expect(fs.statSync(path.join(PROJECT_ROOT, icons)).size).toBeLessThan(4096);
   });
 });
 

@@ -119,6 +119,18 @@ describe('the generated Android resources', () => {
       'ReactFontManager.getInstance().addCustomFont(this, "Poppins", R.font.xml_poppins)',
     );
   });
+
+  it('build in the icon font with its one glyph as the family "MaterialIconsBusiness"', () => {
+    const family = generated(`${MAIN}/res/font/xml_material_icons_business.xml`);
+    const font = /app:font="@font\/(\w+)" app:fontStyle="normal" app:fontWeight="400"/.exec(family);
+    expect(font).not.toBeNull();
+    const file = path.join(project.root, 'android', `${MAIN}/res/font/${font?.[1]}.ttf`);
+    // The logo fallback's glyph alone, not the whole 357 KB icon font.
+    expect(fs.statSync(file).size).toBeLessThan(4096);
+    expect(generated(`${MAIN}/java/com/kelvora/official/MainApplication.kt`)).toContain(
+      'ReactFontManager.getInstance().addCustomFont(this, "MaterialIconsBusiness", R.font.xml_material_icons_business)',
+    );
+  });
 });
 
 describe('the generated launch and window styles', () => {

@@ -1,7 +1,13 @@
 /**
  * @jest-environment node
  */
-import { analyseLaunch, frameCounts, phaseFrames } from '../launch_timeline';
+import {
+  analyseLaunch,
+  analyseReference,
+  frameCounts,
+  phaseFrames,
+  unmatchedLongFrames,
+} from '../launch_timeline';
 
 // A 62.5 Hz display keeps every timestamp exact in binary.
 const INTERVAL = 16;
@@ -120,4 +126,52 @@ describe('a launch', () => {
   ])('is refused when the page %s', (_, probe, message) => {
     expect(() => analyseLaunch(probe, noScript)).toThrow(message);
   });
+});
+
+describe('long frames against the reference', () => {
+  it('lists each frame more than two refreshes after the one before, from the attach', () => {
+    const { frames, requests, run } = correctLaunch();
+    // Refreshes 10 to 12 missed (a frame of four refreshes), then 30 and 31 (three).
+    const gappy = frames.filter((f) => ![10, 11, 12, 30, 31].includes(run.indexOf(f)));
+    const launch = analyseLaunch({ frames: gappy, requests }, noScript);
+    expect(launch.run.longFrames).toEqual([
+      { atMs: run[13].start - 100, refreshes: 4, fromMs: run[9].start, toMs: run[13].start },
+      { atMs: run[32].start - 100, refreshes: 3, fromMs: run[29].start, toMs: run[32].start },
+    ]);
+    // A frame of exactly two refreshes is one dropped frame, not a long one.
+    const once = frames.filter((f) => run.indexOf(f) !== 50);
+    expect(analyseLaunch({ frames: once, requests }, noScript).run.longFrames).toEqual([]);
+  });
+
+  it('measures the reference run from its first frame through the first after 3 s', () => {
+    const run = framesAt(refreshes(200, 3208)).filter((_, i) => i !== 5 && i !== 6);
+    const reference = analyseReference({ frames: run, requests: [190] }, INTERVAL);
+    expect(reference).toMatchObject({ dropped: 2, longestFrameMs: 48 });
+    expect(reference.longFrames).toEqual([
+      { atMs: run[5].start - 190, refreshes: 3, fromMs: run[4].start, toMs: run[5].start },
+    ]);
+    expect(() => analyseReference({ frames: framesAt([0, 16]), requests: [0] }, INTERVAL)).toThrow(
+      /never completed/,
+    );
+  });
+
+  const frames = (...lengths: number[]) => lengths.map((refreshes) => ({ refreshes }));
+
+  it.each`
+    splash       | reference       | unmatched
+    ${[]}        | ${[]}           | ${0}
+    ${[3]}       | ${[]}           | ${1}
+    ${[3]}       | ${[3]}          | ${0}
+    ${[4]}       | ${[3]}          | ${1}
+    ${[3]}       | ${[5]}          | ${0}
+    ${[3, 3]}    | ${[5]}          | ${1}
+    ${[5, 3]}    | ${[4, 6]}       | ${0}
+    ${[5, 3]}    | ${[4]}          | ${1}
+    ${[3, 3, 3]} | ${[3, 3, 3, 9]} | ${0}
+  `(
+    'splash long frames $splash against reference $reference: $unmatched unmatched',
+    ({ splash, reference, unmatched }) => {
+      expect(unmatchedLongFrames(frames(...splash), frames(...reference))).toBe(unmatched);
+    },
+  );
 });

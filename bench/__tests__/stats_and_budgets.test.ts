@@ -41,8 +41,9 @@ describe('budgets', () => {
   function results(change: (r: Results) => void = () => {}): Results {
     const spread = (value: number) => ({ median: value, min: value, max: value });
     const figures = () => ({
-      scriptingMedianMs: spread(1),
-      runLongestFrameMs: spread(16.7),
+      scriptingMedianMs: spread(0.5),
+      droppedOverReference: spread(0),
+      longFramesNotInReference: spread(0),
       stillRequests: spread(0),
       firstPaintRatio: spread(1.1),
     });
@@ -61,19 +62,24 @@ describe('budgets', () => {
 
   it.each([
     [
-      'scripting above a tenth of a frame',
-      (r: Results) => (r.unthrottled.scriptingMedianMs.median = 1.8),
+      'scripting above 5 % of a frame',
+      (r: Results) => (r.unthrottled.scriptingMedianMs.median = 0.84),
       'scripting per splash frame (median), unthrottled',
     ],
     [
-      'throttled scripting above 40 % of a frame',
-      (r: Results) => (r.throttled.scriptingMedianMs.median = 6.8),
+      'throttled scripting above 25 % of a frame',
+      (r: Results) => (r.throttled.scriptingMedianMs.median = 4.2),
       'scripting per splash frame (median), 4x CPU throttling',
     ],
     [
-      'a frame longer than two frame budgets',
-      (r: Results) => (r.unthrottled.runLongestFrameMs.median = 33.5),
-      'longest frame of the splash run',
+      'two frames dropped beyond the reference in one unthrottled run',
+      (r: Results) => (r.unthrottled.droppedOverReference.max = 2),
+      'splash frames dropped beyond the reference (every unthrottled run)',
+    ],
+    [
+      'one long frame the reference lacks in one unthrottled run',
+      (r: Results) => (r.unthrottled.longFramesNotInReference.max = 1),
+      'splash frames over two refreshes the reference lacks (every unthrottled run)',
     ],
     [
       'one frame asked for in one throttled run',
@@ -82,19 +88,25 @@ describe('budgets', () => {
     ],
     [
       'a slow first paint',
-      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.31),
-      'first splash paint / bare page first paint',
+      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.16),
+      'first splash paint / bare page first paint (median)',
     ],
     [
       'a large bundle',
-      (r: Results) => (r.bundle.gzipRatio = 1.51),
+      (r: Results) => (r.bundle.gzipRatio = 1.41),
       'gzipped bundle / bare page gzipped bundle',
     ],
   ])('names the one budget missed by %s', (_, change, name) => {
     expect(missed(results(change))).toEqual([name]);
   });
 
-  it('passes a figure exactly at its limit', () => {
-    expect(missed(results((r) => (r.unthrottled.runLongestFrameMs.median = 33.4)))).toEqual([]);
+  it('judges lost frames in unthrottled runs only, and passes figures exactly at their limits', () => {
+    const atLimits = results((r) => {
+      r.unthrottled.droppedOverReference.max = 1;
+      r.unthrottled.firstPaintRatio.median = 1.15;
+      r.throttled.droppedOverReference.max = 9;
+      r.throttled.longFramesNotInReference.max = 9;
+    });
+    expect(missed(atLimits)).toEqual([]);
   });
 });

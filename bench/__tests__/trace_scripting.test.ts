@@ -43,6 +43,29 @@ describe('script time from a trace', () => {
   });
 });
 
+describe('what ran in a long frame', () => {
+  it('names the largest main-thread events inside the stretch, by their time inside it', () => {
+    const call = (atMs: number, ms: number, functionName: string) => ({
+      ...slice('FunctionCall', atMs, ms),
+      args: { data: { functionName, url: 'http://127.0.0.1:1/_expo/static/js/web/index-1.js' } },
+    });
+    const events = [
+      originMark,
+      slice('RunTask', 300, 40),
+      call(295, 15, 'started before'),
+      slice('Layout', 320, 8),
+      call(330, 2, 'small'),
+      { ...slice('Layout', 320, 30), tid: 8 },
+      slice('Paint', 345, 20),
+    ];
+    expect(readTrace(events, MARK, 100).largestBetween(300, 350, 3)).toEqual([
+      { name: 'FunctionCall (started before index-1.js)', atMs: 295, ms: 10 },
+      { name: 'Layout', atMs: 320, ms: 8 },
+      { name: 'Paint', atMs: 345, ms: 5 },
+    ]);
+  });
+});
+
 describe('the first paint after a moment', () => {
   // A frame painted at 150 ms, the content put into the page at 180 ms, then two frames: each
   // paints its layers and layerizes them.

@@ -1,7 +1,9 @@
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { Platform } from 'react-native';
 import {
   type Metrics,
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
   SafeAreaProvider,
   initialWindowMetrics,
 } from 'react-native-safe-area-context';
@@ -59,10 +61,30 @@ export function AppRoot({
     }
   }, [languageTag]);
   return (
-    <SafeAreaProvider initialMetrics={startingMetrics()}>
+    <SafeArea>
       <ThemeContext.Provider value={theme}>
         {canStart ? <PageNavigation firstPage={firstPage} /> : null}
       </ThemeContext.Provider>
-    </SafeAreaProvider>
+    </SafeArea>
   );
+}
+
+/**
+ * The platform's safe-area insets for the pages. A browser page that does not ask for
+ * `viewport-fit=cover` (ours does not) has none: `env(safe-area-inset-*)` is 0 there, so the
+ * preview gives zero insets rather than measuring them, which would cost a style pass as the
+ * first page is drawn.
+ */
+function SafeArea({ children }: { children: ReactNode }) {
+  const metrics = startingMetrics();
+  if (Platform.OS === 'web' && metrics) {
+    return (
+      <SafeAreaFrameContext.Provider value={metrics.frame}>
+        <SafeAreaInsetsContext.Provider value={metrics.insets}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>
+    );
+  }
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 }

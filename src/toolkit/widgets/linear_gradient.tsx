@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { LinearGradientBoxProps } from './linear_gradient.types';
+import { describedLayer } from './same_description';
 
 /**
  * A box painted with a linear gradient from `begin` to `end`; the end colours continue beyond
- * both points. Android's gradient already runs from point to point in the box's pixels.
+ * both points. Android's gradient already runs from point to point in the box's pixels. It is
+ * drawn again only when its description says something new.
  */
-export function LinearGradientBox({
+export const LinearGradientBox = describedLayer(function LinearGradientBox({
   colors,
   stops,
   begin,
@@ -26,4 +28,4 @@ export function LinearGradientBox({
       end={stop}
     />
   );
-}
+});

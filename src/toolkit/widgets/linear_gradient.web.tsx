@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { cssGradientFor } from './gradient_geometry';
 import type { LinearGradientBoxProps } from './linear_gradient.types';
+import { describedLayer } from './same_description';
 import { boxCss } from './web_css';
 
 const round = (x: number, digits: number) => Number(x.toFixed(digits));
@@ -9,8 +10,9 @@ const round = (x: number, digits: number) => Number(x.toFixed(digits));
 /**
  * A box painted with a linear gradient from `begin` to `end`. CSS places stops along its own
  * line through the box's corners, so the stops are moved to lie on the line from point to point.
+ * It is painted again only when its description says something new.
  */
-export function LinearGradientBox({
+export const LinearGradientBox = describedLayer(function LinearGradientBox({
   colors,
   stops,
   begin,
@@ -45,4 +47,4 @@ export function LinearGradientBox({
       {children}
     </div>
   );
-}
+});

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { BoxLayout } from './box_layout';
+import { describedLayer } from './same_description';
 
 export interface BoxProps {
   /** @default {} (a column that is as large as its content) */
@@ -10,9 +11,9 @@ export interface BoxProps {
 }
 
 /** A plain box for laying out what changes on every frame. */
-export function Box({ layout, children }: BoxProps) {
+export const Box = describedLayer(function Box({ layout, children }: BoxProps) {
   return <View style={layout}>{children}</View>;
-}
+});
 
 export interface OpacityLayerProps {
   /** 0 draws nothing; 1 draws the content as it is. */
@@ -24,13 +25,18 @@ export interface OpacityLayerProps {
 }
 
 /** Draws everything beneath it as one picture at `opacity`, shadows included. */
-export function OpacityLayer({ opacity, layout, testID, children }: OpacityLayerProps) {
+export const OpacityLayer = describedLayer(function OpacityLayer({
+  opacity,
+  layout,
+  testID,
+  children,
+}: OpacityLayerProps) {
   return (
     <View testID={testID} style={[layout, { opacity }]}>
       {children}
     </View>
   );
-}
+});
 
 export interface ScaleLayerProps {
   /** The factor on both axes, about the centre of the layer's box. */
@@ -41,10 +47,15 @@ export interface ScaleLayerProps {
   children: ReactNode;
 }
 
-export function ScaleLayer({ scale, layout, testID, children }: ScaleLayerProps) {
+export const ScaleLayer = describedLayer(function ScaleLayer({
+  scale,
+  layout,
+  testID,
+  children,
+}: ScaleLayerProps) {
   return (
     <View testID={testID} style={[layout, { transform: [{ scale }] }]}>
       {children}
     </View>
   );
-}
+});

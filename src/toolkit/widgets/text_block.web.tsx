@@ -1,15 +1,21 @@
 import { type CSSProperties, useContext } from 'react';
 
 import { DefaultTextStyleContext } from './default_text_style';
+import { describedLayer } from './same_description';
 import type { TextBlockProps } from './text_block';
 import { mergeTextStyle, toNativeTextStyle } from '../theme/text_style';
 import { textCss } from './web_css';
 
 /**
  * A run of text that may change on every frame, drawn as a plain page element styled as React
- * Native Web draws a text, so that a frame costs no style compilation.
+ * Native Web draws a text, so that a frame costs no style compilation. It is drawn again only
+ * when its text or style says something new.
  */
-export function TextBlock({ textStyle, testID, children }: TextBlockProps) {
+export const TextBlock = describedLayer(function TextBlock({
+  textStyle,
+  testID,
+  children,
+}: TextBlockProps) {
   const inherited = useContext(DefaultTextStyleContext);
   const style = toNativeTextStyle(mergeTextStyle(inherited, textStyle));
   const css: CSSProperties = {
@@ -32,4 +38,4 @@ export function TextBlock({ textStyle, testID, children }: TextBlockProps) {
       {children}
     </div>
   );
-}
+});

@@ -1,0 +1,113 @@
+/**
+ * The benchmark's second part: the work React does on each display tick of the splash run, on
+ * the app's Android components, counted with React's Profiler under jest with a driven frame
+ * clock. Counts only, never times: on a phone each render and each host view with new props is
+ * work on the JavaScript thread and a commit through Fabric.
+ */
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { median } = require('./stats');
+const { PROJECT_ROOT } = require('../scripts/lib/export_web');
+
+/** Components that draw what does not change during the run: none may render on a tick. */
+const STILL_COMPONENTS = ['LogoBadge', 'LogoPicture', 'Image', 'PageFrame', '_SplashScreenState'];
+
+/**
+ * @typedef {{ ms: number, commits: number, rendered: number, hostViewsWithNewProps: number,
+ *   mounted: number, unmounted: number, components: Record<string, number>,
+ *   hostViews: Record<string, number> }} TickCount
+ */
+
+/**
+ * @param {{ signal?: AbortSignal }} [options]
+ * @returns {Promise<{ first: TickCount, ticks: TickCount[] }>}
+ */
+function countSplashFrames({ signal } = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-frame-cost-'));
+  const out = path.join(dir, 'frame_cost.json');
+  const jest = require.resolve('jest/bin/jest', { paths: [PROJECT_ROOT] });
+  const args = [jest, '--config', path.join(__dirname, 'frame_cost.jest.config.js'), '--ci'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, KELVORA_FRAME_COST_OUT: out },
+      stdio: ['ignore', 'inherit', 'inherit'],
+      signal,
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      try {
+        if (code !== 0) throw new Error(`Counting the work per tick failed (exit code ${code}).`);
+        resolve(JSON.parse(fs.readFileSync(out, 'utf8')));
+      } catch (error) {
+        reject(error);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  });
+}
+
+/**
+ * Per-tick figures over the run (the ticks after the first frame) and the checks they must pass.
+ * @param {{ first: TickCount, ticks: TickCount[] }} counts
+ */
+function summariseFrameCost({ first, ticks }) {
+  const figure = (/** @type {(tick: TickCount) => number} */ of) => {
+    const values = ticks.map(of);
+    return { median: median(values), max: Math.max(...values) };
+  };
+  /** @type {Record<string, number>} */
+  const components = {};
+  /** @type {Record<string, number>} */
+  const hostViews = {};
+  for (const tick of ticks) {
+    for (const [name, n] of Object.entries(tick.components)) {
+      components[name] = (components[name] ?? 0) + n;
+    }
+    for (const [name, n] of Object.entries(tick.hostViews)) {
+      hostViews[name] = (hostViews[name] ?? 0) + n;
+    }
+  }
+  const stillRendered = ticks.reduce(
+    (sum, tick) => sum + STILL_COMPONENTS.reduce((s, name) => s + (tick.components[name] ?? 0), 0),
+    0,
+  );
+  const mountedOrUnmounted = [first, ...ticks].reduce((s, t) => s + t.mounted + t.unmounted, 0);
+  return {
+    ticks: ticks.length,
+    first: { rendered: first.rendered, hostViewsWithNewProps: first.hostViewsWithNewProps },
+    commits: figure((t) => t.commits),
+    rendered: figure((t) => t.rendered),
+    hostViewsWithNewProps: figure((t) => t.hostViewsWithNewProps),
+    // How often each component rendered and each host view got new props, per tick.
+    components: perTick(components, ticks.length),
+    hostViews: perTick(hostViews, ticks.length),
+    checks: [
+      {
+        name: 'components rendered on a display tick (most)',
+        value: Math.max(...ticks.map((t) => t.rendered)),
+        limit: 17,
+      },
+      { name: 'badge, picture or page frame rendered on a tick', value: stillRendered, limit: 0 },
+      { name: 'mounts and unmounts after the first frame', value: mountedOrUnmounted, limit: 0 },
+    ].map((check) => ({ ...check, unit: 'count', passed: check.value <= check.limit })),
+  };
+}
+
+/**
+ * @param {Record<string, number>} counts
+ * @param {number} ticks
+ */
+function perTick(counts, ticks) {
+  return Object.fromEntries(
+    Object.entries(counts)
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, n]) => [name, Math.round((100 * n) / ticks) / 100]),
+  );
+}
+
+module.exports = { countSplashFrames, summariseFrameCost, STILL_COMPONENTS };

@@ -1,0 +1,35 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { type BusinessGlyphProps, businessCodePoint, iconFontFamily } from './icon_font';
+import { reportError } from './toolkit/foundation/error_reporting';
+import { webAssetUri } from './toolkit/foundation/web_asset';
+
+const iconFont = require('../assets/fonts/MaterialIconsBusiness.ttf');
+
+let registered = false;
+
+/**
+ * Registers the one-glyph icon font the first time the glyph is drawn: the page loads it only
+ * when the logo's fallback is shown.
+ */
+function registerIconFont(): void {
+  if (registered || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  registered = true;
+  const face = new FontFace(iconFontFamily, `url(${webAssetUri(iconFont)})`);
+  document.fonts.add(face);
+  face.load().catch((error: unknown) => reportError(error, 'The icon font could not be loaded'));
+}
+
+/** The `business` glyph at `size` in `color`, as an icon of the Material Design set. */
+export function BusinessGlyph({ size, color }: BusinessGlyphProps) {
+  registerIconFont();
+  return (
+    <Text selectable={false} style={[styles.glyph, { fontSize: size, color }]}>
+      {String.fromCodePoint(businessCodePoint)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});
