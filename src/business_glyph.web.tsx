@@ -1,6 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { type BusinessGlyphProps, businessCodePoint, iconFontFamily } from './icon_font';
+import { type BusinessGlyphProps, BusinessGlyphText, iconFontFamily } from './icon_font';
 import { reportError } from './toolkit/foundation/error_reporting';
 import { webAssetUri } from './toolkit/foundation/web_asset';
 
@@ -21,15 +19,7 @@ function registerIconFont(): void {
 }
 
 /** The `business` glyph at `size` in `color`, as an icon of the Material Design set. */
-export function BusinessGlyph({ size, color }: BusinessGlyphProps) {
+export function BusinessGlyph(props: BusinessGlyphProps) {
   registerIconFont();
-  return (
-    <Text selectable={false} style={[styles.glyph, { fontSize: size, color }]}>
-      {String.fromCodePoint(businessCodePoint)}
-    </Text>
-  );
+  return <BusinessGlyphText {...props} />;
 }
-
-const styles = StyleSheet.create({
-  glyph: { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
-});
