@@ -2,6 +2,7 @@ package com.reactnativecommunity.webview;
 
 import static org.junit.jupiter.api.Assertions.assertEquals;
 import static org.junit.jupiter.api.Assertions.assertFalse;
+import static org.junit.jupiter.api.Assertions.assertNull;
 import static org.junit.jupiter.api.Assertions.assertSame;
 import static org.junit.jupiter.api.Assertions.assertTrue;
 import static org.mockito.ArgumentMatchers.any;
@@ -346,10 +347,20 @@ class EmbeddedSiteAnswersTest {
         }
 
         @ParameterizedTest
-        @ValueSource(strings = {"javascript:alert(1)", "file:///sdcard/x", "intent://x#Intent;scheme=tel;end", "about:blank"})
-        void aTappedWindowOfAnotherSchemeOpensNothing(String url) {
+        @ValueSource(strings = {"javascript:alert(1)", "about:blank", "data:text/html,x"})
+        void aTappedWindowThatIsNoWebAddressOpensNothing(String url) {
             assertTrue(catcherClient().shouldOverrideUrlLoading(catcher, url));
             verify(context, never()).startActivity(any());
+            verify(catcher).destroy();
+        }
+
+        @ParameterizedTest
+        @ValueSource(strings = {"mailto:team@example.com", "intent://x#Intent;scheme=tel;end"})
+        void aTappedWindowOfAnotherAppsSchemeGoesWhereTheSameLinkWould(String url) {
+            assertTrue(catcherClient().shouldOverrideUrlLoading(catcher, url));
+            Intent intent = started();
+            assertTrue(intent.hasCategory(Intent.CATEGORY_BROWSABLE));
+            assertNull(intent.getComponent());
             verify(catcher).destroy();
         }
 

@@ -100,20 +100,29 @@ class EmbeddedSiteLinksTest {
     }
 
     /**
-     * Only a tap, or a redirect of the page's own navigation (Android reports no gesture on the
-     * redirects of a tapped link), may start another app. A script navigation or a frame's redirect
-     * (an ad's, say) starts nothing. The view stays where it was either way: no error page.
+     * Only a tap, or a redirect of a main-frame navigation that began with a tap (Android reports
+     * no gesture on the redirects of a tapped link), may start another app. A script navigation,
+     * its redirects and a frame's redirect (an ad's, say) start nothing. The view stays where it
+     * was either way: no error page.
      */
-    @ParameterizedTest(name = "gesture {0}, main frame {1}, redirect {2}: started {3}")
+    @ParameterizedTest(name = "after {0}: gesture {1}, main frame {2}, redirect {3}: started {4}")
     @CsvSource({
-        // gesture, main frame, redirect, started
-        "true,  true,  false, true",
-        "true,  false, false, true",
-        "false, true,  true,  true",
-        "false, true,  false, false",
-        "false, false, false, false",
-        "false, false, true,  false"})
-    void anotherAppIsStartedOnlyFromATap(boolean gesture, boolean mainFrame, boolean redirect, boolean started) {
+        // how the main frame's navigation began, gesture, main frame, redirect, started
+        "nothing, true,  true,  false, true",
+        "nothing, true,  false, false, true",
+        "a tap,   false, true,  true,  true",
+        "a script, false, true, true,  false",
+        "nothing, false, true,  true,  false",
+        "a tap,   false, true,  false, false",
+        "a tap,   false, false, false, false",
+        "a tap,   false, false, true,  false"})
+    void anotherAppIsStartedOnlyFromATap(
+            String before, boolean gesture, boolean mainFrame, boolean redirect, boolean started) {
+        if (!before.equals("nothing")) {
+            // The page's own navigation goes ahead in the view, uninspected, tap or not.
+            assertFalse(client.shouldOverrideUrlLoading(
+                view, request("https://example.com/out", before.equals("a tap"), true, false)));
+        }
         for (String url : new String[] {"tel:123", "intent://scan/#Intent;scheme=zxing;end"}) {
             assertTrue(client.shouldOverrideUrlLoading(view, request(url, gesture, mainFrame, redirect)), url);
         }
@@ -132,7 +141,7 @@ class EmbeddedSiteLinksTest {
     @Test
     void anIntentAddressMayNotNameAComponentOrASelector() {
         String url = "intent://scan/#Intent;scheme=zxing;package=com.example.scanner;"
-            + "component=com.example.scanner/.Private;"
+            + "launchFlags=0x43;component=com.example.scanner/.Private;"
             + "SEL;component=com.example.other/.Hidden;end";
         assertTrue(client.shouldOverrideUrlLoading(view, tap(url)));
         Intent intent = started();
@@ -142,7 +151,8 @@ class EmbeddedSiteLinksTest {
         assertEquals("zxing://scan/", intent.getDataString());
         assertTrue(intent.hasCategory(Intent.CATEGORY_BROWSABLE));
         // Grants to the app's own files cannot be asked for from a web address.
-        assertEquals(0, intent.getFlags() & Intent.FLAG_GRANT_READ_URI_PERMISSION);
+        assertEquals(0, intent.getFlags()
+            & (Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_WRITE_URI_PERMISSION));
     }
 
     @ParameterizedTest
