@@ -80,6 +80,11 @@ describe('npm start with a setting that breaks its rule', () => {
       '"http://site.example/" is not allowed: it must use https',
     ],
     [
+      'the preview’s own address',
+      () => ({ KELVORA_START_ADDRESS: 'http://127.0.0.1:8780/' }),
+      '"http://127.0.0.1:8780/" is not allowed: it is the preview\'s own address',
+    ],
+    [
       'a port that is no number',
       () => ({ KELVORA_PREVIEW_PORT: 'abc' }),
       'KELVORA_PREVIEW_PORT "abc" is not allowed: it must be a port number from 1 to 65535',

@@ -48,6 +48,13 @@ function readPreviewSettings(env) {
   if (value === undefined) return { previewPort, demoPort, ownAddress: null, notes };
   // The preview is served on 127.0.0.1, so a site of the operator's own there may use http too.
   const ownAddress = checked(() => startAddressRules.validateStartAddress(value, 'preview'));
+  const own = new URL(ownAddress);
+  if (own.hostname === '127.0.0.1' && Number(own.port || 80) === previewPort) {
+    // A site on the app's own origin would share its storage and could lift the frame's sandbox.
+    throw new SettingError(
+      `${startAddressRules.START_ADDRESS_VARIABLE} "${value}" is not allowed: it is the preview's own address (KELVORA_PREVIEW_PORT ${previewPort}); serve the site on another port.`,
+    );
+  }
   const note = startAddressRules.normalisedNote(value, ownAddress);
   if (note) notes.push(note);
   return { previewPort, demoPort, ownAddress, notes };
