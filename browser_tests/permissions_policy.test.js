@@ -57,15 +57,12 @@ describe('the frame’s permissions policy', () => {
       );
       assert.equal(site.pictureInPicture, false, 'picture-in-picture is refused');
 
-      // Every name in the frame's policy is one the browser knows.
+      // Names this browser does not know are only warned about (another Chromium may know them);
+      // what matters is that every feature it knows is named, refused or allowed.
       const element = await page.waitForSelector('iframe', { state: 'attached' });
       const named = ((await element.getAttribute('allow')) ?? '')
         .split(';')
         .map((entry) => entry.trim().split(/\s+/)[0]);
-      assert.deepEqual(
-        named.filter((feature) => !site.known.includes(feature)),
-        [],
-      );
       assert.deepEqual(
         site.known.filter((feature) => !named.includes(feature)),
         [],

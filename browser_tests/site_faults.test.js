@@ -68,7 +68,7 @@ describe('a site that keeps its page busy', () => {
 
       // Answers asked for well inside the loop, whenever exactly it began and ended.
       const during = answers.filter(({ at }) => at >= spinEnded - 2500 && at <= spinEnded - 500);
-      const slowest = Math.max(...answers.map(({ ms }) => ms));
+      const slowest = Math.max(...during.map(({ ms }) => ms));
       t.diagnostic(
         `${answers.length} answers in ${spinEnded - spinStarted} ms, ${during.length} inside the loop, slowest ${slowest} ms`,
       );
