@@ -1,5 +1,6 @@
 package com.reactnativecommunity.webview;
 
+import static org.mockito.Mockito.mock;
 import static org.mockito.Mockito.mockStatic;
 import static org.mockito.Mockito.when;
 
@@ -7,6 +8,8 @@ import android.os.Build;
 import android.os.Process;
 import android.os.SystemProperties;
 import android.webkit.RenderProcessGoneDetail;
+
+import com.facebook.react.uimanager.ThemedReactContext;
 
 import org.mockito.MockedStatic;
 
@@ -30,6 +33,18 @@ final class AndroidOnTheJvm {
     private static boolean buildReady = false;
 
     private AndroidOnTheJvm() {}
+
+    /**
+     * The app's web view in the embedded-site mode, in `context`: a mock, since a real one needs a
+     * device; the clients under test read the mode and the context from it.
+     */
+    static RNCWebView embeddedSiteView(ThemedReactContext context) {
+        RNCWebView view = mock(RNCWebView.class);
+        when(view.isEmbeddedSiteMode()).thenReturn(true);
+        when(view.getContext()).thenReturn(context);
+        when(view.getThemedReactContext()).thenReturn(context);
+        return view;
+    }
 
     static synchronized void useBuildConstants() {
         if (buildReady) {

@@ -90,10 +90,7 @@ class EmbeddedSiteAnswersTest {
     @BeforeEach
     void webView() {
         context = mock(ThemedReactContext.class);
-        view = mock(RNCWebView.class);
-        when(view.isEmbeddedSiteMode()).thenReturn(true);
-        when(view.getContext()).thenReturn(context);
-        when(view.getThemedReactContext()).thenReturn(context);
+        view = AndroidOnTheJvm.embeddedSiteView(context);
         client = new RNCWebViewClient();
         chrome = new RNCWebChromeClient(view);
 

@@ -42,9 +42,7 @@ class EmbeddedSiteLinksTest {
     @BeforeEach
     void webView() {
         context = mock(ThemedReactContext.class);
-        view = mock(RNCWebView.class);
-        when(view.isEmbeddedSiteMode()).thenReturn(true);
-        when(view.getContext()).thenReturn(context);
+        view = AndroidOnTheJvm.embeddedSiteView(context);
         client = new RNCWebViewClient();
     }
 
