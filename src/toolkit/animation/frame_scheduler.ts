@@ -1,3 +1,5 @@
+import { inOneRender } from '../foundation/one_render';
+
 /** Asks the platform for one display frame; the callback receives its timestamp in ms. */
 export interface FrameSource {
   requestFrame(callback: (timestampMs: number) => void): void;
@@ -67,10 +69,13 @@ export class FrameScheduler {
       this.ticking = timeStamp;
       this.runningCallbacks = this.transientCallbacks;
       this.transientCallbacks = new Map();
-      for (const [id, callback] of [...this.runningCallbacks]) {
-        // A callback cancelled by an earlier one in this frame does not run.
-        if (this.runningCallbacks.delete(id)) callback(timeStamp);
-      }
+      const running = [...this.runningCallbacks];
+      inOneRender(() => {
+        for (const [id, callback] of running) {
+          // A callback cancelled by an earlier one in this frame does not run.
+          if (this.runningCallbacks.delete(id)) callback(timeStamp);
+        }
+      });
     } finally {
       this.ticking = null;
     }

@@ -14,15 +14,19 @@ export interface ValueListenable<T> extends Listenable {
  * A listener removed while the list is being notified is not called afterwards.
  */
 export class ChangeNotifier implements Listenable {
-  private listeners: (() => void)[] = [];
+  // Replaced, never changed in place: a notification in progress keeps the list it started with.
+  private listeners: readonly (() => void)[] = [];
+  private removals = 0;
 
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.listeners = [...this.listeners, listener];
   }
 
   removeListener(listener: () => void): void {
     const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    if (index < 0) return;
+    this.listeners = this.listeners.filter((_, i) => i !== index);
+    this.removals += 1;
   }
 
   get hasListeners(): boolean {
@@ -34,8 +38,12 @@ export class ChangeNotifier implements Listenable {
   }
 
   protected notifyListeners(): void {
-    for (const listener of this.listeners.slice()) {
-      if (this.listeners.includes(listener)) listener();
+    const listeners = this.listeners;
+    const removalsBefore = this.removals;
+    for (const listener of listeners) {
+      // Only a removal since this notification began can make a listener drop out of it.
+      if (this.removals !== removalsBefore && !this.listeners.includes(listener)) continue;
+      listener();
     }
   }
 }

@@ -16,5 +16,5 @@ export interface ValueListenerProps {
  */
 export function ValueListener({ listenable, builder }: ValueListenerProps) {
   useNotifications(listenable);
-  return <>{builder()}</>;
+  return builder();
 }
