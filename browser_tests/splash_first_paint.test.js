@@ -115,3 +115,37 @@ describe('the first frame the app draws', () => {
     }
   });
 });
+
+describe('the text warm-up of index.html', () => {
+  it('lays out the splash texts’ fonts and draws nothing', async () => {
+    const page = await newPhonePage(browser);
+    try {
+      await openSplash(page);
+      const fonts = await page.evaluate(() => {
+        /** @param {string} selector */
+        const fontOf = (selector) => {
+          const element = document.querySelector(selector);
+          if (!element) return null;
+          const { fontFamily, fontSize, fontWeight } = getComputedStyle(element);
+          return { fontFamily, fontSize, fontWeight };
+        };
+        const warmUp = document.querySelector('#text-warm-up');
+        return {
+          welcome: fontOf('[data-testid="splash-welcome-line"]'),
+          footer: fontOf('[data-testid="splash-footer-line"]'),
+          warmUpWelcome: fontOf('#text-warm-up .welcome-line'),
+          warmUpFooter: fontOf('#text-warm-up .footer-line'),
+          visibility: warmUp && getComputedStyle(warmUp).visibility,
+          pointerEvents: warmUp && getComputedStyle(warmUp).pointerEvents,
+        };
+      });
+      assert.ok(fonts.welcome && fonts.footer, 'the splash texts are shown');
+      assert.deepEqual(fonts.warmUpWelcome, fonts.welcome, 'the welcome line’s font');
+      assert.deepEqual(fonts.warmUpFooter, fonts.footer, 'the footer line’s font');
+      assert.equal(fonts.visibility, 'hidden');
+      assert.equal(fonts.pointerEvents, 'none');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
