@@ -53,9 +53,14 @@ describe('while the app script is still loading', () => {
   let page;
   /** @type {import('playwright-core').Route[]} */
   const held = [];
+  /** @type {string[]} */
+  const pictures = [];
 
   before(async () => {
     page = await newPhonePage(browser);
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
     // Holding the bundle keeps the page as index.html alone paints it.
     await page.route('**/_expo/static/js/**', (route) => {
       held.push(route);
@@ -76,6 +81,14 @@ describe('while the app script is still loading', () => {
     assert.ok(channelDistance(corner, LIGHT_BLUE) <= 2, `top-left corner ${corner.slice(0, 3)}`);
     const white = whitishPixels(pixels, 0, PHONE.viewport.height - FOOTER_ALLOWANCE);
     assert.equal(white.length, 0, `near-white pixels, e.g. ${white.slice(0, 5)}`);
+  });
+
+  it('has already asked for the logo picture, so it is decoded before the splash page is attached', () => {
+    assert.ok(held.length > 0, 'the app script was not requested');
+    assert.ok(
+      pictures.some((pathname) => /\/logo\.[0-9a-f]+\.jpg$/.test(pathname)),
+      `pictures asked for: ${pictures.join(', ') || 'none'}`,
+    );
   });
 
   it('has a page background, from index.html, that is neither white nor left to the browser', async () => {
