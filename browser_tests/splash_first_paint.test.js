@@ -53,9 +53,14 @@ describe('while the app script is still loading', () => {
   let page;
   /** @type {import('playwright-core').Route[]} */
   const held = [];
+  /** @type {string[]} */
+  const pictures = [];
 
   before(async () => {
     page = await newPhonePage(browser);
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
     // Holding the bundle keeps the page as index.html alone paints it.
     await page.route('**/_expo/static/js/**', (route) => {
       held.push(route);
@@ -76,6 +81,14 @@ describe('while the app script is still loading', () => {
     assert.ok(channelDistance(corner, LIGHT_BLUE) <= 2, `top-left corner ${corner.slice(0, 3)}`);
     const white = whitishPixels(pixels, 0, PHONE.viewport.height - FOOTER_ALLOWANCE);
     assert.equal(white.length, 0, `near-white pixels, e.g. ${white.slice(0, 5)}`);
+  });
+
+  it('has already asked for the logo picture, so it is decoded before the splash page is attached', () => {
+    assert.ok(held.length > 0, 'the app script was not requested');
+    assert.ok(
+      pictures.some((pathname) => /\/logo\.[0-9a-f]+\.jpg$/.test(pathname)),
+      `pictures asked for: ${pictures.join(', ') || 'none'}`,
+    );
   });
 
   it('has a page background, from index.html, that is neither white nor left to the browser', async () => {
@@ -110,6 +123,40 @@ describe('the first frame the app draws', () => {
       }
       const white = whitishPixels(pixels, body.y, bottom);
       assert.equal(white.length, 0, `near-white pixels, e.g. ${white.slice(0, 5)}`);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('the text warm-up of index.html', () => {
+  it('lays out the splash texts’ fonts and draws nothing', async () => {
+    const page = await newPhonePage(browser);
+    try {
+      await openSplash(page);
+      const fonts = await page.evaluate(() => {
+        /** @param {string} selector */
+        const fontOf = (selector) => {
+          const element = document.querySelector(selector);
+          if (!element) return null;
+          const { fontFamily, fontSize, fontWeight } = getComputedStyle(element);
+          return { fontFamily, fontSize, fontWeight };
+        };
+        const warmUp = document.querySelector('#text-warm-up');
+        return {
+          welcome: fontOf('[data-testid="splash-welcome-line"]'),
+          footer: fontOf('[data-testid="splash-footer-line"]'),
+          warmUpWelcome: fontOf('#text-warm-up .welcome-line'),
+          warmUpFooter: fontOf('#text-warm-up .footer-line'),
+          visibility: warmUp && getComputedStyle(warmUp).visibility,
+          pointerEvents: warmUp && getComputedStyle(warmUp).pointerEvents,
+        };
+      });
+      assert.ok(fonts.welcome && fonts.footer, 'the splash texts are shown');
+      assert.deepEqual(fonts.warmUpWelcome, fonts.welcome, 'the welcome line’s font');
+      assert.deepEqual(fonts.warmUpFooter, fonts.footer, 'the footer line’s font');
+      assert.equal(fonts.visibility, 'hidden');
+      assert.equal(fonts.pointerEvents, 'none');
     } finally {
       await page.context().close();
     }

@@ -1,8 +1,13 @@
-/** Exports the app's web build with a start address baked in. */
+/**
+ * Exports the app's web build with a start address baked in; its index.html then asks for the
+ * packaged pictures while it is parsed.
+ */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { preloadPackagedPictures } = require('./preload_pictures');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -42,8 +47,14 @@ function exportWeb({ outputDir, startAddress, preview, signal }) {
     });
     child.once('exit', (code, signal) => {
       fs.rmSync(ownTemp, { recursive: true, force: true });
-      if (code === 0) resolve();
-      else {
+      if (code === 0) {
+        try {
+          preloadPackagedPictures(outputDir);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      } else {
         const failure = new Error(`The web export failed (${signal ?? `exit code ${code}`}).`);
         reject(Object.assign(failure, { code: 'EXPORT_FAILED' }));
       }
