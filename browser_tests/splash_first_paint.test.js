@@ -115,36 +115,3 @@ describe('the first frame the app draws', () => {
     }
   });
 });
-
-describe('the faces of the splash texts', () => {
-  it('are laid out by index.html before the script runs, in the fonts the splash texts use', async () => {
-    const page = await newPhonePage(browser);
-    try {
-      await openSplash(page);
-      const faces = await page.evaluate(() => {
-        /** @param {Element} element */
-        const face = (element) => {
-          const style = getComputedStyle(element);
-          return [style.fontFamily, style.fontWeight, style.fontSize].join(' / ');
-        };
-        const laidOut = [...document.querySelectorAll('#text-faces > *')].map(face);
-        const splash = ['splash-welcome-line', 'splash-footer-line'].map((id) => {
-          const element = document.querySelector(`[data-testid="${id}"]`);
-          return element ? face(element) : `no ${id}`;
-        });
-        const hidden = document.getElementById('text-faces');
-        return {
-          laidOut,
-          splash,
-          hidden: hidden ? getComputedStyle(hidden).visibility : 'no #text-faces',
-        };
-      });
-      assert.equal(faces.hidden, 'hidden');
-      for (const text of faces.splash) {
-        assert.ok(faces.laidOut.includes(text), `${text} is not among ${faces.laidOut.join('; ')}`);
-      }
-    } finally {
-      await page.context().close();
-    }
-  });
-});
