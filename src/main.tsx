@@ -12,7 +12,6 @@ import { type AppTheme, materialLightTheme } from './toolkit/theme/theme';
 import { TitleBar } from './toolkit/widgets/title_bar';
 import { loadAppFonts } from './fonts';
 import { keepLaunchScreen } from './launch_screen';
-import { startAddress } from './start_address';
 import { parseUri } from './web_view/uri';
 import { NavigationDelegate, WebViewController } from './web_view/web_view_controller';
 import { WebViewWidget } from './web_view/web_view_widget';
@@ -82,7 +81,7 @@ export class _WebViewScreenState extends PageState {
       onPageFinished: this.onPageEvent,
     });
     void controller.setNavigationDelegate(delegate);
-    void controller.loadRequest(parseUri(startAddress));
+    void controller.loadRequest(parseUri(readStartAddress()));
     this._controller = controller;
   }
 
@@ -99,6 +98,16 @@ export class _WebViewScreenState extends PageState {
       />
     );
   }
+}
+
+/**
+ * The start address, read from the app's build settings when the web screen is first attached:
+ * the settings module is evaluated then, not before the splash page's first frame.
+ */
+function readStartAddress(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
+  const { startAddress } = require('./start_address') as typeof import('./start_address');
+  return startAddress;
 }
 
 /** The one web screen instance, put in place by the splash page's hand-off. */

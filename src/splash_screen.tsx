@@ -163,11 +163,11 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
 
   protected override build(): ReactNode {
     const footerStrip = (
-      <View style={styles.footerStrip}>
+      <Box layout={footerStripLayout}>
         <FadeLayer opacity={this._opacityAnimation} testID="splash-footer-fade">
           <ValueListener listenable={this._textColorAnimation} builder={this._buildFooter} />
         </FadeLayer>
-      </View>
+      </Box>
     );
     return (
       <PageFrame
@@ -307,6 +307,7 @@ function _buildLogoFallback(): ReactNode {
 
 // Fixed parts of the page's styles, made once; only the animated values are given per frame.
 const fill: BoxLayout = { flex: 1 };
+const footerStripLayout: BoxLayout = { padding: 16 };
 const backgroundLayout: BoxLayout = { flex: 1, alignItems: 'center' };
 const stackLayout: BoxLayout = { flex: 1, justifyContent: 'center', alignItems: 'center' };
 const gapLayout: BoxLayout = { height: 30 };
@@ -318,7 +319,6 @@ const fallbackLayout: BoxLayout = {
 };
 
 const styles = StyleSheet.create({
-  footerStrip: { padding: 16 },
   badge: {
     width: badgeSize,
     height: badgeSize,

@@ -1,5 +1,4 @@
 import { Component, type ReactElement, type ReactNode, memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { type Animation, AnimationStatus } from '../animation/animation';
 import { AnimationController } from '../animation/animation_controller';
@@ -14,6 +13,7 @@ import { ValueNotifier } from '../foundation/listenable';
 import { PageErrorBoundary } from '../widgets/page_error_boundary';
 import type { PageRoute } from './page_route';
 import { SingleTickerProvider } from '../animation/single_ticker_provider';
+import { StackBox, StackLayer } from '../widgets/stack_layers';
 
 /** A transition that stands still at its end: the first page is simply there. */
 class CompletedAnimation extends ValueNotifier<number> implements Animation<number> {
@@ -94,11 +94,11 @@ export class PageNavigation
 
   override render(): ReactNode {
     return (
-      <View style={styles.stack}>
+      <StackBox>
         {this.entries.map((entry) => (
           <RouteView key={entry.key} entry={entry} navigation={this} />
         ))}
-      </View>
+      </StackBox>
     );
   }
 
@@ -150,12 +150,10 @@ const RouteView = memo(function RouteView({
     return entry.route.transitionBuilder(entry.transition, entry.route.pageBuilder());
   }, [entry]);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <StackLayer>
       <PageContext.Provider value={context}>
         <PageErrorBoundary>{content}</PageErrorBoundary>
       </PageContext.Provider>
-    </View>
+    </StackLayer>
   );
 });
-
-const styles = StyleSheet.create({ stack: { flex: 1 } });

@@ -8,4 +8,6 @@ export interface BoxLayout {
   justifyContent?: 'center' | 'flex-start' | 'flex-end';
   borderRadius?: number;
   height?: number;
+  /** The same on every side. */
+  padding?: number;
 }

@@ -1,26 +1,15 @@
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultTextStyleContext } from './default_text_style';
+import type { PageFrameProps } from './page_frame.types';
 import { useTheme } from '../theme/theme';
 
 /**
  * A page's outer structure: an optional title bar, a body below it and an optional bottom slot,
  * on the theme's page background. Text inside takes the theme's body text style.
  */
-export function PageFrame({
-  titleBar,
-  body,
-  bottomSlot,
-}: {
-  /** Shown at the top; the body starts below it. */
-  titleBar?: ReactNode;
-  /** Fills the space between the title bar (or the page's top edge) and the bottom slot. */
-  body: ReactNode;
-  /** Spans the full width at the bottom of the page; as tall as its content. */
-  bottomSlot?: ReactNode;
-}) {
+export function PageFrame({ titleBar, body, bottomSlot }: PageFrameProps) {
   const theme = useTheme();
   // Content stays above the system navigation bar; the page background reaches under it.
   const { bottom } = useSafeAreaInsets();

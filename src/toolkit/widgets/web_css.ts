@@ -53,5 +53,6 @@ export function boxCss(layout: BoxLayout = {}): CSSProperties {
   if (layout.justifyContent) css.justifyContent = layout.justifyContent;
   if (layout.borderRadius !== undefined) css.borderRadius = layout.borderRadius;
   if (layout.height !== undefined) css.height = layout.height;
+  if (layout.padding !== undefined) css.padding = layout.padding;
   return css;
 }
