@@ -1,4 +1,3 @@
-import { runAfterFirstFrame } from './launch_screen';
 import { reportError } from './toolkit/foundation/error_reporting';
 import { webAssetUri } from './toolkit/foundation/web_asset';
 import { fontsReady } from './toolkit/theme/fonts_ready';
@@ -7,24 +6,20 @@ const poppinsExtraBold = require('@expo-google-fonts/poppins/800ExtraBold/Poppin
 
 /**
  * Registers Poppins ExtraBold as weight 800 of the family "Poppins", so the browser neither
- * picks another face nor thickens this one. Only the web screen's title uses it, and titles wait
- * for `fontsReady`, so it is fetched once the splash page's first frame has been painted: the
- * splash page's start needs neither its request nor its registration.
+ * picks another face nor thickens this one.
  */
 export function loadAppFonts(): void {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   fontsReady.value = false;
-  runAfterFirstFrame(() => {
-    const face = new FontFace('Poppins', `url(${webAssetUri(poppinsExtraBold)})`, {
-      weight: '800',
-      style: 'normal',
-    });
-    document.fonts.add(face);
-    face
-      .load()
-      .catch((error: unknown) => reportError(error, 'The Poppins font could not be loaded'))
-      .finally(() => {
-        fontsReady.value = true;
-      });
+  const face = new FontFace('Poppins', `url(${webAssetUri(poppinsExtraBold)})`, {
+    weight: '800',
+    style: 'normal',
   });
+  document.fonts.add(face);
+  face
+    .load()
+    .catch((error: unknown) => reportError(error, 'The Poppins font could not be loaded'))
+    .finally(() => {
+      fontsReady.value = true;
+    });
 }

@@ -2,19 +2,12 @@ import { act } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { loadAppFonts } from '../fonts';
-import { hideLaunchScreenAfterNextFrame, resetLaunchScreenForTesting } from '../launch_screen';
 import { setErrorReporterForTesting } from '../toolkit/foundation/error_reporting';
 import { DomRoot } from '../toolkit/testing/dom_root';
-import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { fontsReady } from '../toolkit/theme/fonts_ready';
 import { Color } from '../toolkit/foundation/color';
 import { ThemeContext, materialLightTheme } from '../toolkit/theme/theme';
 import { TitleBar } from '../toolkit/widgets/title_bar';
-
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
 
 // The web build hands a font over as its address.
 jest.mock(
@@ -51,15 +44,11 @@ class RecordedFontFace {
 }
 
 const addedFaces: unknown[] = [];
-let frames: DrivenFrames;
 let dom: DomRoot;
 let reported: string[];
 let restoreReporter: ReturnType<typeof setErrorReporterForTesting>;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  frames = new DrivenFrames().install();
-  resetLaunchScreenForTesting();
   fontsReady.value = true;
   RecordedFontFace.made = [];
   addedFaces.length = 0;
@@ -77,8 +66,6 @@ afterEach(async () => {
   setErrorReporterForTesting(restoreReporter);
   delete (globalThis as { FontFace?: unknown }).FontFace;
   delete (document as { fonts?: unknown }).fonts;
-  frames.uninstall();
-  jest.useRealTimers();
 });
 
 const theme = materialLightTheme({
@@ -98,26 +85,11 @@ async function renderTitleBar(): Promise<void> {
   );
 }
 
-/** What the splash page's componentDidMount asks for, then its first frame and the paint. */
-async function paintSplashFirstFrame(): Promise<void> {
-  hideLaunchScreenAfterNextFrame();
-  await act(async () => {
-    frames.frame(0);
-  });
-  expect(RecordedFontFace.made).toHaveLength(0);
-  await act(async () => {
-    jest.advanceTimersByTime(0);
-  });
-}
-
 describe('the title font in the preview', () => {
-  it('is fetched only once the splash page’s first frame is painted, and the title waits for it', async () => {
+  it('is registered as weight 800 of Poppins as the app starts, and the title waits for it', async () => {
     loadAppFonts();
     await renderTitleBar();
-    expect(RecordedFontFace.made).toHaveLength(0);
     expect(dom.byTestId('title-bar').textContent).toBe('');
-
-    await paintSplashFirstFrame();
     expect(RecordedFontFace.made).toHaveLength(1);
     const [face] = RecordedFontFace.made;
     expect(face.family).toBe('Poppins');
@@ -132,17 +104,9 @@ describe('the title font in the preview', () => {
     expect(reported).toEqual([]);
   });
 
-  it('is fetched at once when asked for after the first frame', async () => {
-    await paintSplashFirstFrame();
-    loadAppFonts();
-    expect(RecordedFontFace.made).toHaveLength(1);
-    expect(fontsReady.value).toBe(false);
-  });
-
   it('reports a failed load once and then lets the title show', async () => {
     loadAppFonts();
     await renderTitleBar();
-    await paintSplashFirstFrame();
     await RecordedFontFace.made[0].finish(new Error('404'));
     expect(reported).toEqual(['The Poppins font could not be loaded']);
     expect(dom.byTestId('title-bar').textContent).toBe('Kelvora Official');
