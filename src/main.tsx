@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 
+import { AppStatusBar } from './app_status_bar';
 import { SplashScreen, appDisplayName } from './splash_screen';
 import { AppRoot } from './toolkit/app/app_root';
 import { ensureInitialized } from './toolkit/app/bindings';
@@ -33,8 +33,7 @@ export const appTheme: AppTheme = materialLightTheme({
 export function MyApp() {
   return (
     <>
-      {/* Light icons over the splash gradient and the red title bar alike. */}
-      <StatusBar style="light" />
+      <AppStatusBar />
       <AppRoot
         theme={appTheme}
         locale={{ languageCode: 'en', countryCode: 'US' }}

@@ -28,7 +28,8 @@ describe('the preview’s paint layers', () => {
     );
     const opacity = dom.byTestId('opacity');
     expect(opacity.tagName).toBe('DIV');
-    expect(opacity.style).toMatchObject({
+    // The view's own rules come from its class; the layer sets only its values inline.
+    expect(getComputedStyle(opacity)).toMatchObject({
       opacity: '0.31640625',
       display: 'flex',
       flexDirection: 'column',
@@ -36,6 +37,12 @@ describe('the preview’s paint layers', () => {
       flexShrink: '1',
       flexBasis: '0%',
     });
+    expect(Array.from(opacity.style).sort()).toEqual([
+      'flex-basis',
+      'flex-grow',
+      'flex-shrink',
+      'opacity',
+    ]);
     const scale = dom.byTestId('scale');
     expect(scale.style.transform).toBe('scale(0.8)');
     expect(scale.style.alignItems).toBe('center');
@@ -84,7 +91,7 @@ describe('the preview’s text block', () => {
     );
     const text = dom.byTestId('footer');
     expect(text.textContent).toBe('© 2026 Kelvora Official');
-    expect(text.style).toMatchObject({
+    expect(getComputedStyle(text)).toMatchObject({
       color: 'rgba(0, 0, 0, 0.7843)',
       fontSize: '12px',
       fontWeight: '400',

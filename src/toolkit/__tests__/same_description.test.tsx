@@ -17,12 +17,21 @@ const viewWith = (text: string) => (
 const keyedChild = (key: string, text = '') => <View>{[<Text key={key}>{text}</Text>]}</View>;
 const plainView = () => <View style={layout} />;
 const plainText = () => <Text />;
+const withCssMade = (color: Color) => {
+  color.toCss();
+  return color;
+};
 
 describe('two descriptions', () => {
   it.each([
     ['equal numbers', 0.8, 0.8],
     ['the same function', builder, builder],
     ['colours with equal channels', Color.fromARGB32(0xc8000000), Color.fromARGB32(0xc8000000)],
+    [
+      'a colour already drawn and the same colour made anew',
+      withCssMade(Color.fromARGB32(0xc8000000)),
+      Color.fromARGB32(0xc8000000),
+    ],
     ['equal points', new Alignment(0.25, 0.25), new Alignment(0.25, 0.25)],
     [
       'text styles made anew',

@@ -21,17 +21,25 @@ export interface Animation<T> extends ValueListenable<T> {
 }
 
 /**
- * A value computed on every read from a parent animation. It keeps no result of its own;
- * subscribing to it subscribes to the parent.
+ * A value computed from a parent animation's current value; subscribing to it subscribes to the
+ * parent. A frame reads each value several times (its listeners and layers), so the result for
+ * the parent's latest value is kept and computed again only when that value changes.
  */
 export class DerivedAnimation<T> implements Animation<T> {
+  private computedFor: { parentValue: number; value: T } | null = null;
+
   constructor(
     readonly parent: Animation<number>,
     private readonly compute: (parentValue: number) => T,
   ) {}
 
   get value(): T {
-    return this.compute(this.parent.value);
+    const parentValue = this.parent.value;
+    const last = this.computedFor;
+    if (last !== null && Object.is(last.parentValue, parentValue)) return last.value;
+    const value = this.compute(parentValue);
+    this.computedFor = { parentValue, value };
+    return value;
   }
   get status(): AnimationStatus {
     return this.parent.status;

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
 import { reportError } from '../foundation/error_reporting';
-import { boxCss } from '../widgets/web_css';
+import { layoutCss, viewClass } from '../widgets/web_css';
 
 /**
  * Creates a React DOM root on the document's #root element for the root component; React
@@ -22,10 +22,10 @@ export function runApp(App: ComponentType): void {
   });
   // A plain element styled as a React Native view: the first frame compiles no style for it.
   root.render(
-    <div style={rootCss}>
+    <div className={viewClass} style={rootCss}>
       <App />
     </div>,
   );
 }
 
-const rootCss = boxCss({ flex: 1 });
+const rootCss = layoutCss({ flex: 1 });

@@ -4,6 +4,9 @@ function byteOf(channel: number): number {
   return roundHalfAwayFromZero(channel * 255) & 0xff;
 }
 
+// Kept beside the colours rather than on them, so that a colour's own fields stay its channels.
+const cssOfColor = new WeakMap<Color, string>();
+
 /** A colour as four real channels (alpha, red, green, blue), each from 0 to 1. */
 export class Color {
   constructor(
@@ -53,10 +56,15 @@ export class Color {
     return this.withAlpha(roundHalfAwayFromZero(255 * opacity));
   }
 
-  /** CSS / React Native colour string from the ARGB bytes. */
+  /** CSS / React Native colour string from the ARGB bytes; made once per colour. */
   toCss(): string {
-    const alpha = Number((this.alphaByte / 255).toFixed(4));
-    return `rgba(${this.redByte}, ${this.greenByte}, ${this.blueByte}, ${alpha})`;
+    let css = cssOfColor.get(this);
+    if (css === undefined) {
+      const alpha = Number((this.alphaByte / 255).toFixed(4));
+      css = `rgba(${this.redByte}, ${this.greenByte}, ${this.blueByte}, ${alpha})`;
+      cssOfColor.set(this, css);
+    }
+    return css;
   }
 
   /** Per-channel interpolation, each channel limited to 0..1. */

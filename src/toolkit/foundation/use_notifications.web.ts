@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer } from 'react';
+import { useLayoutEffect, useMemo, useReducer } from 'react';
 
 import type { Listenable } from './listenable';
 
@@ -20,7 +20,8 @@ function primitiveValueOf(listenable: Listenable): unknown {
  */
 export function useNotifications(listenable: Listenable): number {
   const [count, rerender] = useReducer(bump, 0);
-  const renderedValue = primitiveValueOf(listenable);
+  // The value seen by the render that subscribes: the first with this listenable.
+  const renderedValue = useMemo(() => primitiveValueOf(listenable), [listenable]);
   // Subscribes in useLayoutEffect, before the first paint. A change between the render and the
   // subscription (none is expected: renders here never yield) is caught by comparing values.
   useLayoutEffect(() => {

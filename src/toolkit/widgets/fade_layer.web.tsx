@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import type { FadeLayerProps } from './fade_layer';
-import { boxCss } from './web_css';
+import { layoutCss, viewClass } from './web_css';
 
 /**
  * Draws its content at the opacity of `opacity`. Each notification writes the new opacity onto
@@ -14,15 +14,25 @@ export function FadeLayer({ opacity, children, layout, testID }: FadeLayerProps)
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
+    // A notification with an unchanged value, as after the fade-in, writes nothing.
+    let written: number | undefined;
     const follow = () => {
-      node.style.opacity = String(opacity.value);
+      const value = opacity.value;
+      if (value === written) return;
+      written = value;
+      node.style.opacity = String(value);
     };
     opacity.addListener(follow);
     follow();
     return () => opacity.removeListener(follow);
   }, [opacity]);
   return (
-    <div ref={ref} data-testid={testID} style={{ ...boxCss(layout), opacity: opacity.value }}>
+    <div
+      ref={ref}
+      className={viewClass}
+      data-testid={testID}
+      style={{ ...layoutCss(layout), opacity: opacity.value }}
+    >
       {children}
     </div>
   );

@@ -3,9 +3,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { cssGradientFor } from './gradient_geometry';
 import type { LinearGradientBoxProps } from './linear_gradient.types';
 import { describedLayer } from './same_description';
-import { boxCss } from './web_css';
+import { layoutCss, viewClass } from './web_css';
 
-const round = (x: number, digits: number) => Number(x.toFixed(digits));
+/** To four decimals, enough for a CSS angle or stop; cheaper than toFixed on every frame. */
+const round4 = (x: number) => Math.round(x * 10000) / 10000;
 
 /**
  * A box painted with a linear gradient from `begin` to `end`. CSS places stops along its own
@@ -39,11 +40,18 @@ export const LinearGradientBox = describedLayer(function LinearGradientBox({
     return () => observer.disconnect();
   }, []);
   const { angle, positions } = cssGradientFor(begin, end, stops, size.width, size.height);
-  const image = `linear-gradient(${round(angle, 4)}deg, ${colors
-    .map((c, i) => `${c.toCss()} ${round(positions[i] * 100, 4)}%`)
-    .join(', ')})`;
+  let image = `linear-gradient(${round4(angle)}deg`;
+  for (let i = 0; i < colors.length; i += 1) {
+    image += `, ${colors[i].toCss()} ${round4(positions[i] * 100)}%`;
+  }
+  image += ')';
   return (
-    <div ref={ref} data-testid={testID} style={{ ...boxCss(layout), backgroundImage: image }}>
+    <div
+      ref={ref}
+      className={viewClass}
+      data-testid={testID}
+      style={{ ...layoutCss(layout), backgroundImage: image }}
+    >
       {children}
     </div>
   );

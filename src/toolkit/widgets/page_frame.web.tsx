@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DefaultTextStyleContext } from './default_text_style';
 import type { PageFrameProps } from './page_frame.types';
 import { useTheme } from '../theme/theme';
-import { boxCss } from './web_css';
+import { layoutCss, viewClass } from './web_css';
 
 /**
  * The preview's page frame, drawn as plain elements styled as React Native views: a page's first
@@ -21,14 +21,16 @@ export function PageFrame({ titleBar, body, bottomSlot }: PageFrameProps) {
   };
   return (
     <DefaultTextStyleContext.Provider value={theme.bodyTextStyle}>
-      <div style={frameCss}>
+      <div className={viewClass} style={frameCss}>
         {titleBar}
-        <div style={bodyCss}>{body}</div>
+        <div className={viewClass} style={bodyCss}>
+          {body}
+        </div>
         {bottomSlot}
       </div>
     </DefaultTextStyleContext.Provider>
   );
 }
 
-const fill = boxCss({ flex: 1 });
+const fill = layoutCss({ flex: 1 });
 const bodyCss: CSSProperties = { ...fill, overflow: 'hidden' };

@@ -1,10 +1,14 @@
 import type { BoxProps, OpacityLayerProps, ScaleLayerProps } from './paint_layers';
 import { describedLayer } from './same_description';
-import { boxCss } from './web_css';
+import { layoutCss, viewClass } from './web_css';
 
 /** A plain box for laying out what changes on every frame. */
 export const Box = describedLayer(function Box({ layout, children }: BoxProps) {
-  return <div style={boxCss(layout)}>{children}</div>;
+  return (
+    <div className={viewClass} style={layoutCss(layout)}>
+      {children}
+    </div>
+  );
 });
 
 /** Draws everything beneath it as one picture at `opacity`, shadows included. */
@@ -15,7 +19,7 @@ export const OpacityLayer = describedLayer(function OpacityLayer({
   children,
 }: OpacityLayerProps) {
   return (
-    <div data-testid={testID} style={{ ...boxCss(layout), opacity }}>
+    <div className={viewClass} data-testid={testID} style={{ ...layoutCss(layout), opacity }}>
       {children}
     </div>
   );
@@ -29,7 +33,11 @@ export const ScaleLayer = describedLayer(function ScaleLayer({
   children,
 }: ScaleLayerProps) {
   return (
-    <div data-testid={testID} style={{ ...boxCss(layout), transform: `scale(${scale})` }}>
+    <div
+      className={viewClass}
+      data-testid={testID}
+      style={{ ...layoutCss(layout), transform: `scale(${scale})` }}
+    >
       {children}
     </div>
   );

@@ -1,22 +1,29 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-import { boxCss } from './web_css';
+import { layoutCss, viewClass } from './web_css';
 
 /**
  * The preview draws the stack as plain elements styled as React Native views: they are made
  * once, in the first frame, which then compiles no style for them.
  */
 export function StackBox({ children }: { children: ReactNode }) {
-  return <div style={stackCss}>{children}</div>;
+  return (
+    <div className={viewClass} style={stackCss}>
+      {children}
+    </div>
+  );
 }
 
 export function StackLayer({ children }: { children: ReactNode }) {
-  return <div style={layerCss}>{children}</div>;
+  return (
+    <div className={viewClass} style={layerCss}>
+      {children}
+    </div>
+  );
 }
 
-const stackCss = boxCss({ flex: 1 });
+const stackCss = layoutCss({ flex: 1 });
 const layerCss: CSSProperties = {
-  ...boxCss(),
   position: 'absolute',
   left: 0,
   right: 0,

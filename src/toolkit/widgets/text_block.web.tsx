@@ -4,7 +4,7 @@ import { DefaultTextStyleContext } from './default_text_style';
 import { describedLayer } from './same_description';
 import type { TextBlockProps } from './text_block';
 import { mergeTextStyle, toNativeTextStyle } from '../theme/text_style';
-import { textCss } from './web_css';
+import { textClass } from './web_css';
 
 /**
  * A run of text that may change on every frame, drawn as a plain page element styled as React
@@ -19,7 +19,6 @@ export const TextBlock = describedLayer(function TextBlock({
   const inherited = useContext(DefaultTextStyleContext);
   const style = toNativeTextStyle(mergeTextStyle(inherited, textStyle));
   const css: CSSProperties = {
-    ...textCss,
     color: style.color as string | undefined,
     fontFamily: style.fontFamily,
     fontSize: style.fontSize,
@@ -34,7 +33,7 @@ export const TextBlock = describedLayer(function TextBlock({
     css.textShadow = `${width}px ${height}px ${style.textShadowRadius ?? 0}px ${String(style.textShadowColor)}`;
   }
   return (
-    <div dir="auto" data-testid={testID} style={css}>
+    <div className={textClass} dir="auto" data-testid={testID} style={css}>
       {children}
     </div>
   );
