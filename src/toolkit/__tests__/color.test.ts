@@ -32,7 +32,18 @@ describe('colour bytes', () => {
     expect(Color.lerp(clear, black, -1).a).toBe(0);
   });
 
-  it('writes CSS from the rounded bytes', () => {
-    expect(Color.fromARGB32(0xc8000000).toCss()).toBe('rgba(0, 0, 0, 0.7843)');
+  it.each([
+    ['from its ARGB form', Color.fromARGB32(0xc8000000), 'rgba(0, 0, 0, 0.7843)'],
+    [
+      'from channels that round to the same bytes',
+      new Color(0.7843, 0, 0, 0),
+      'rgba(0, 0, 0, 0.7843)',
+    ],
+    ['one alpha byte apart', Color.fromARGB32(0xc9000000), 'rgba(0, 0, 0, 0.7882)'],
+    ['one red byte apart', Color.fromARGB32(0xc8010000), 'rgba(1, 0, 0, 0.7843)'],
+    ['opaque, each byte its own', Color.fromARGB32(0xff1e88e5), 'rgba(30, 136, 229, 1)'],
+  ])('writes CSS from the rounded bytes: %s', (_, color, css) => {
+    expect(color.toCss()).toBe(css);
+    expect(color.toCss()).toBe(css);
   });
 });

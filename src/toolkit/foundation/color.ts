@@ -4,8 +4,13 @@ function byteOf(channel: number): number {
   return roundHalfAwayFromZero(channel * 255) & 0xff;
 }
 
-// Kept beside the colours rather than on them, so that a colour's own fields stay its channels.
-const cssOfColor = new WeakMap<Color, string>();
+/**
+ * CSS strings by ARGB value: a frame makes new colours with the bytes of earlier ones (a text
+ * fading in steps through 256 alphas), and a string depends on the bytes alone. Bounded, since
+ * colours made from arbitrary channels could otherwise fill it.
+ */
+const cssOfArgb = new Map<number, string>();
+const CSS_CACHE_LIMIT = 4096;
 
 /** A colour as four real channels (alpha, red, green, blue), each from 0 to 1. */
 export class Color {
@@ -56,13 +61,15 @@ export class Color {
     return this.withAlpha(roundHalfAwayFromZero(255 * opacity));
   }
 
-  /** CSS / React Native colour string from the ARGB bytes; made once per colour. */
+  /** CSS / React Native colour string from the ARGB bytes. */
   toCss(): string {
-    let css = cssOfColor.get(this);
+    const argb = this.toARGB32();
+    let css = cssOfArgb.get(argb);
     if (css === undefined) {
-      const alpha = Number((this.alphaByte / 255).toFixed(4));
-      css = `rgba(${this.redByte}, ${this.greenByte}, ${this.blueByte}, ${alpha})`;
-      cssOfColor.set(this, css);
+      const alpha = Number(((argb >>> 24) / 255).toFixed(4));
+      css = `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+      if (cssOfArgb.size >= CSS_CACHE_LIMIT) cssOfArgb.clear();
+      cssOfArgb.set(argb, css);
     }
     return css;
   }
