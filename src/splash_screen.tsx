@@ -1,5 +1,5 @@
-import { memo, type ReactElement, type ReactNode, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BusinessGlyph } from './business_glyph';
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
@@ -18,6 +18,7 @@ import { Alignment } from './toolkit/foundation/alignment';
 import { Color } from './toolkit/foundation/color';
 import { boxShadowStyle, type Shadow } from './toolkit/theme/shadows';
 import type { BoxLayout } from './toolkit/widgets/box_layout';
+import { AssetPicture } from './toolkit/widgets/asset_picture';
 import { FadeLayer } from './toolkit/widgets/fade_layer';
 import { LinearGradientBox } from './toolkit/widgets/linear_gradient';
 import { PageFrame } from './toolkit/widgets/page_frame';
@@ -276,15 +277,13 @@ const LogoBadge = memo(function LogoBadge() {
  * stays in its place until the page goes; the failed picture is not asked for again.
  */
 const LogoPicture = memo(function LogoPicture() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return _buildLogoFallback();
   return (
-    <Image
+    <AssetPicture
       testID="splash-logo-picture"
       source={logoAsset}
-      resizeMode="contain"
-      style={styles.picture}
-      onError={() => setFailed(true)}
+      width={badgeSize}
+      height={badgeSize}
+      errorBuilder={_buildLogoFallback}
     />
   );
 });
@@ -331,5 +330,4 @@ const styles = StyleSheet.create({
     borderRadius: badgeRadius,
     overflow: 'hidden',
   },
-  picture: { width: badgeSize, height: badgeSize },
 });
