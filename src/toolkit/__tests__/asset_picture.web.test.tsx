@@ -37,15 +37,17 @@ describe('the preview’s asset picture', () => {
 
   it('puts the failure builder’s content in its place once the picture fails, for good', async () => {
     const errorBuilder = jest.fn(() => <span data-testid="fallback">fallback</span>);
-    await dom.render(
+    // A new element each time, so that rendering it again renders the picture again.
+    const picture = () => (
       <AssetPicture
         testID="logo"
         source={logo}
         width={180}
         height={180}
         errorBuilder={errorBuilder}
-      />,
+      />
     );
+    await dom.render(picture());
     expect(errorBuilder).not.toHaveBeenCalled();
     await act(async () => {
       dom.byTestId('logo').querySelector('img')!.dispatchEvent(new Event('error'));
@@ -53,15 +55,7 @@ describe('the preview’s asset picture', () => {
     expect(dom.byTestId('fallback').textContent).toBe('fallback');
     expect(dom.container.querySelector('img')).toBeNull();
     // Rendered again with the same picture, it stays on the fallback and asks for nothing.
-    await dom.render(
-      <AssetPicture
-        testID="logo"
-        source={logo}
-        width={180}
-        height={180}
-        errorBuilder={errorBuilder}
-      />,
-    );
+    await dom.render(picture());
     expect(dom.container.querySelector('img')).toBeNull();
     expect(dom.byTestId('fallback')).toBeTruthy();
   });

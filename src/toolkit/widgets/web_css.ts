@@ -2,68 +2,30 @@ import type { CSSProperties } from 'react';
 
 import type { BoxLayout } from './box_layout';
 
-/**
- * The preview draws the layers that change on every frame as plain page elements, styled like
- * React Native Web's views and texts, so that a frame costs no style compilation. The styles
- * they share are two class rules; only what a layer sets itself is inline, so a frame's render
- * compares and writes just the values that change.
- */
-export const viewCss: CSSProperties = {
-  alignContent: 'flex-start',
-  alignItems: 'stretch',
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
-  flexShrink: 0,
-  listStyle: 'none',
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  textDecoration: 'none',
-  zIndex: 0,
-};
-
-export const textCss: CSSProperties = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'inline',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  wordWrap: 'break-word',
-};
-
 /** The class of an element styled as a React Native Web view. */
 export const viewClass = 'kelvora-view';
 /** The class of an element styled as a React Native Web text. */
 export const textClass = 'kelvora-text';
 
-const hyphenated = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-
-/** A class rule holding `css`; numbers other than zero are pixels, as in React's inline styles. */
-export function cssRule(className: string, css: CSSProperties): string {
-  const declarations = Object.entries(css).map(([name, value]) => {
-    const text =
-      typeof value === 'number' && value !== 0 && name !== 'zIndex' ? `${value}px` : value;
-    return `${hyphenated(name)}:${String(text)}`;
-  });
-  return `.${className}{${declarations.join(';')}}`;
-}
+/**
+ * The preview draws the layers that change on every frame as plain page elements, styled like
+ * React Native Web's views and texts, so that a frame costs no style compilation. The styles
+ * they share are these two class rules; only what a layer sets itself is inline, so a frame's
+ * render compares and writes just the values that change.
+ */
+const sharedRules =
+  `.${viewClass}{align-content:flex-start;align-items:stretch;background-color:transparent;` +
+  'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;' +
+  'flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;' +
+  'padding:0;position:relative;text-decoration:none;z-index:0}' +
+  `.${textClass}{background-color:transparent;border:0 solid black;box-sizing:border-box;` +
+  'display:inline;list-style:none;margin:0;padding:0;position:relative;text-align:start;' +
+  'text-decoration:none;white-space:pre-wrap;word-wrap:break-word}';
 
 // Added as the module is first imported, before anything renders with these classes.
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
-  sheet.textContent = cssRule(viewClass, viewCss) + cssRule(textClass, textCss);
+  sheet.textContent = sharedRules;
   document.head.appendChild(sheet);
 }
 
