@@ -1,0 +1,96 @@
+package com.reactnativecommunity.webview;
+
+import android.webkit.WebChromeClient;
+import android.webkit.WebViewClient;
+
+import androidx.activity.ComponentActivity;
+
+import com.facebook.react.bridge.JavaOnlyArray;
+import com.facebook.react.bridge.JavaOnlyMap;
+import com.facebook.react.uimanager.ReactStylesDiffMap;
+import com.facebook.react.uimanager.ThemedReactContext;
+
+import org.robolectric.Robolectric;
+import org.robolectric.android.controller.ActivityController;
+import org.robolectric.shadow.api.Shadow;
+
+/**
+ * One web view made as Fabric makes it: `RNCWebViewManager.createView` with the initial props
+ * (createViewInstance, the codegen delegate's setters, then onAfterUpdateTransaction), in a
+ * ThemedReactContext over a resumed activity. Later prop transactions go through
+ * `updateProperties`, as the mounting layer sends them. Run under Robolectric.
+ */
+final class ManagedWebView {
+    static final int REACT_TAG = 41;
+    static final String START = "https://site.example/";
+
+    final ActivityController<ComponentActivity> activityController;
+    final ComponentActivity activity;
+    final FakeReactApplicationContext react;
+    final ThemedReactContext context;
+    final RNCWebViewManager manager;
+    final RNCWebViewWrapper wrapper;
+
+    private ManagedWebView(RNCWebViewManager manager, Object... initialProps) {
+        this.manager = manager;
+        activityController = Robolectric.buildActivity(ComponentActivity.class).setup();
+        activity = activityController.get();
+        react = new FakeReactApplicationContext(activity);
+        context = new ThemedReactContext(react, activity, null, 1);
+        wrapper = manager.createView(REACT_TAG, context, new ReactStylesDiffMap(JavaOnlyMap.of(initialProps)), null, null);
+    }
+
+    /** A new view from a new manager with these initial props (name, value, name, value…). */
+    static ManagedWebView create(Object... initialProps) {
+        return new ManagedWebView(new RNCWebViewManager(), initialProps);
+    }
+
+    /** Another view from the same manager, as the next web view of the app would be. */
+    ManagedWebView another(Object... initialProps) {
+        return new ManagedWebView(manager, initialProps);
+    }
+
+    /** The app's own props: the mode, its start address, full-screen video. */
+    static Object[] embeddedSiteProps(Object... more) {
+        Object[] base = {
+            "embeddedSiteMode", true,
+            "newSource", source(START),
+            "allowsFullscreenVideo", true};
+        Object[] all = new Object[base.length + more.length];
+        System.arraycopy(base, 0, all, 0, base.length);
+        System.arraycopy(more, 0, all, base.length, more.length);
+        return all;
+    }
+
+    /** The `newSource` prop the library sends for a GET of `uri` with no headers (Fabric: a list). */
+    static JavaOnlyMap source(String uri) {
+        return JavaOnlyMap.of("uri", uri, "headers", JavaOnlyArray.of());
+    }
+
+    /** One later prop transaction. */
+    void update(Object... props) {
+        manager.updateProperties(wrapper, new ReactStylesDiffMap(JavaOnlyMap.of(props)));
+    }
+
+    RNCWebView webView() {
+        return wrapper.getWebView();
+    }
+
+    RecordingShadowWebView shadow() {
+        return Shadow.extract(webView());
+    }
+
+    RecordingEventDispatcher events() {
+        return react.events;
+    }
+
+    RNCWebViewClient client() {
+        WebViewClient client = shadow().getWebViewClient();
+        return (RNCWebViewClient) client;
+    }
+
+    RNCWebChromeClient chromeClient() {
+        WebChromeClient client = shadow().getWebChromeClient();
+        return (RNCWebChromeClient) client;
+    }
+}

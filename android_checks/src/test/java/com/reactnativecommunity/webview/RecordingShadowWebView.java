@@ -1,0 +1,72 @@
+package com.reactnativecommunity.webview;
+
+import android.webkit.ValueCallback;
+import android.webkit.WebView;
+
+import org.robolectric.annotation.Implementation;
+import org.robolectric.annotation.Implements;
+import org.robolectric.shadows.ShadowWebView;
+
+import java.util.ArrayList;
+import java.util.List;
+import java.util.Map;
+
+/**
+ * Robolectric's web view, which keeps only the last address and script, with every load and
+ * every script kept in order: what the view would send to Chromium.
+ */
+@Implements(WebView.class)
+public class RecordingShadowWebView extends ShadowWebView {
+    /** One request to load or run something: `loadUrl`, `postUrl`, `loadData…`, or a script. */
+    public record Request(String kind, String target, Map<String, String> headers) {}
+
+    private final List<Request> requests = new ArrayList<>();
+
+    public List<Request> requests() {
+        return List.copyOf(requests);
+    }
+
+    public List<Request> requests(String kind) {
+        return requests.stream().filter(r -> r.kind().equals(kind)).toList();
+    }
+
+    @Implementation
+    @Override
+    protected void loadUrl(String url) {
+        requests.add(new Request("loadUrl", url, Map.of()));
+        super.loadUrl(url);
+    }
+
+    @Implementation
+    @Override
+    protected void loadUrl(String url, Map<String, String> headers) {
+        requests.add(new Request("loadUrl", url, Map.copyOf(headers)));
+        super.loadUrl(url, headers);
+    }
+
+    @Implementation
+    protected void postUrl(String url, byte[] postData) {
+        requests.add(new Request("postUrl", url, Map.of()));
+    }
+
+    @Implementation
+    @Override
+    protected void loadData(String data, String mimeType, String encoding) {
+        requests.add(new Request("loadData", data, Map.of()));
+        super.loadData(data, mimeType, encoding);
+    }
+
+    @Implementation
+    @Override
+    protected void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {
+        requests.add(new Request("loadDataWithBaseURL", baseUrl, Map.of()));
+        super.loadDataWithBaseURL(baseUrl, data, mimeType, encoding, historyUrl);
+    }
+
+    @Implementation
+    @Override
+    protected void evaluateJavascript(String script, ValueCallback<String> callback) {
+        requests.add(new Request("evaluateJavascript", script, Map.of()));
+        super.evaluateJavascript(script, callback);
+    }
+}
