@@ -7,6 +7,8 @@ import androidx.activity.ComponentActivity;
 
 import com.facebook.react.bridge.JavaOnlyArray;
 import com.facebook.react.bridge.JavaOnlyMap;
+import com.facebook.react.bridge.ReadableMap;
+import com.facebook.react.uimanager.DisplayMetricsHolder;
 import com.facebook.react.uimanager.ReactStylesDiffMap;
 import com.facebook.react.uimanager.ThemedReactContext;
 
@@ -31,23 +33,37 @@ final class ManagedWebView {
     final RNCWebViewManager manager;
     final RNCWebViewWrapper wrapper;
 
-    private ManagedWebView(RNCWebViewManager manager, Object... initialProps) {
+    private ManagedWebView(RNCWebViewManager manager, ReadableMap initialProps) {
         this.manager = manager;
         activityController = Robolectric.buildActivity(ComponentActivity.class).setup();
         activity = activityController.get();
         react = new FakeReactApplicationContext(activity);
         context = new ThemedReactContext(react, activity, null, 1);
-        wrapper = manager.createView(REACT_TAG, context, new ReactStylesDiffMap(JavaOnlyMap.of(initialProps)), null, null);
+        // What React's host does once when it starts: scroll and size events read these.
+        DisplayMetricsHolder.initDisplayMetricsIfNotInitialized(activity);
+        wrapper = manager.createView(REACT_TAG, context, new ReactStylesDiffMap(initialProps), null, null);
+        // In the activity's window, as the React root view holds it.
+        activity.setContentView(wrapper);
+    }
+
+    /** Clears what the shadows keep between tests (Robolectric resets only its own). */
+    static void resetShadows() {
+        ShadowWebViewFeature.reset();
+        ShadowWebViewCompat.reset();
     }
 
     /** A new view from a new manager with these initial props (name, value, name, value…). */
     static ManagedWebView create(Object... initialProps) {
+        return create(JavaOnlyMap.of(initialProps));
+    }
+
+    static ManagedWebView create(ReadableMap initialProps) {
         return new ManagedWebView(new RNCWebViewManager(), initialProps);
     }
 
     /** Another view from the same manager, as the next web view of the app would be. */
     ManagedWebView another(Object... initialProps) {
-        return new ManagedWebView(manager, initialProps);
+        return new ManagedWebView(manager, JavaOnlyMap.of(initialProps));
     }
 
     /** The app's own props: the mode, its start address, full-screen video. */
@@ -69,7 +85,11 @@ final class ManagedWebView {
 
     /** One later prop transaction. */
     void update(Object... props) {
-        manager.updateProperties(wrapper, new ReactStylesDiffMap(JavaOnlyMap.of(props)));
+        update(JavaOnlyMap.of(props));
+    }
+
+    void update(ReadableMap props) {
+        manager.updateProperties(wrapper, new ReactStylesDiffMap(props));
     }
 
     RNCWebView webView() {

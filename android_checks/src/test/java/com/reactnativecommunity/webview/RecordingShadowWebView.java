@@ -1,6 +1,7 @@
 package com.reactnativecommunity.webview;
 
 import android.webkit.ValueCallback;
+import android.webkit.WebSettings;
 import android.webkit.WebView;
 
 import org.robolectric.annotation.Implementation;
@@ -17,8 +18,15 @@ import java.util.Map;
  */
 @Implements(WebView.class)
 public class RecordingShadowWebView extends ShadowWebView {
-    /** One request to load or run something: `loadUrl`, `postUrl`, `loadData…`, or a script. */
-    public record Request(String kind, String target, Map<String, String> headers) {}
+    /**
+     * One request to load or run something: `loadUrl`, `postUrl`, `loadData…`, or a script, with
+     * the settings the view had when it was made.
+     */
+    public record Request(String kind, String target, Map<String, String> headers, Map<String, Boolean> settings) {
+        Request(String kind, String target, Map<String, String> headers) {
+            this(kind, target, headers, Map.of());
+        }
+    }
 
     private final List<Request> requests = new ArrayList<>();
 
@@ -40,8 +48,22 @@ public class RecordingShadowWebView extends ShadowWebView {
     @Implementation
     @Override
     protected void loadUrl(String url, Map<String, String> headers) {
-        requests.add(new Request("loadUrl", url, Map.copyOf(headers)));
+        requests.add(new Request("loadUrl", url, Map.copyOf(headers), settingsNow()));
         super.loadUrl(url, headers);
+    }
+
+    /** The settings the creation settings table names, as they are now. */
+    private Map<String, Boolean> settingsNow() {
+        WebSettings settings = getSettings();
+        return Map.of(
+            "domStorageEnabled", settings.getDomStorageEnabled(),
+            "javaScriptCanOpenWindowsAutomatically", settings.getJavaScriptCanOpenWindowsAutomatically(),
+            "supportMultipleWindows", settings.supportMultipleWindows(),
+            "loadWithOverviewMode", settings.getLoadWithOverviewMode(),
+            "useWideViewPort", settings.getUseWideViewPort(),
+            "displayZoomControls", settings.getDisplayZoomControls(),
+            "builtInZoomControls", settings.getBuiltInZoomControls(),
+            "javaScriptEnabled", settings.getJavaScriptEnabled());
     }
 
     @Implementation
