@@ -50,6 +50,8 @@ final class ManagedWebView {
     static void resetShadows() {
         ShadowWebViewFeature.reset();
         ShadowWebViewCompat.reset();
+        RecordingShadowWebSettings.clear();
+        RecordingShadowWebView.resetCount();
     }
 
     /** A new view from a new manager with these initial props (name, value, name, value…). */

@@ -29,6 +29,21 @@ public class RecordingShadowWebView extends ShadowWebView {
     }
 
     private final List<Request> requests = new ArrayList<>();
+    private static final java.util.concurrent.atomic.AtomicInteger made = new java.util.concurrent.atomic.AtomicInteger();
+
+    /** Robolectric makes one shadow for each WebView made. */
+    public RecordingShadowWebView() {
+        made.incrementAndGet();
+    }
+
+    /** How many WebViews were made since the last reset. */
+    public static int webViewsMade() {
+        return made.get();
+    }
+
+    public static void resetCount() {
+        made.set(0);
+    }
 
     public List<Request> requests() {
         return List.copyOf(requests);
