@@ -36,10 +36,11 @@ function idTable() {
     const key = `${type}/${name}`;
     let id = ids.get(key);
     if (id === undefined) {
-      if (!types.has(type)) types.set(type, types.size + 1);
+      const typeId = types.get(type) ?? types.size + 1;
+      types.set(type, typeId);
       const entry = counts.get(type) ?? 0;
       counts.set(type, entry + 1);
-      id = (0x7f << 24) | (/** @type {number} */ (types.get(type)) << 16) | entry;
+      id = (0x7f << 24) | (typeId << 16) | entry;
       ids.set(key, id);
     }
     return id;
@@ -68,7 +69,11 @@ function rSource(packageName, entries, idOf) {
   );
   for (const entry of entries) {
     if (entry.kind === 'int[]') {
-      const values = entry.value.replace(/[{}\s]/g, '').split(',').filter(Boolean).map(Number);
+      const values = entry.value
+        .replace(/[{}\s]/g, '')
+        .split(',')
+        .filter(Boolean)
+        .map(Number);
       // Each slot's attribute is named by the index entry `Styleable_attribute`.
       for (const [indexName, index] of indices) {
         const prefix = `${entry.name}_`;
