@@ -12,6 +12,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeGeneratedMainActivity } = require('./lib/generated_main_activity');
 const { writeRClasses } = require('./lib/r_classes');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -24,6 +25,7 @@ const SOURCE_SETS = ['main/java', 'newarch'];
 const AAR_DIR = path.join(CHECKS_DIR, 'target', 'aar');
 const REPORTS_DIR = path.join(CHECKS_DIR, 'target', 'surefire-reports');
 const R_DIR = path.join(CHECKS_DIR, 'target', 'generated-test-sources', 'r');
+const MAIN_ACTIVITY_DIR = path.join(CHECKS_DIR, 'target', 'generated-test-sources', 'main-activity');
 
 // The library's codegen settings (its package.json "codegenConfig").
 const LIBRARY_NAME = 'RNCWebViewSpec';
@@ -222,6 +224,7 @@ function main() {
   const started = Date.now();
   generateCodegenSources();
   copyWebViewSources();
+  writeGeneratedMainActivity(PROJECT_ROOT, MAIN_ACTIVITY_DIR);
   const copied = maven(['dependency:copy@copy-aars']);
   if (copied !== 0) return copied;
   extractAars();

@@ -13,7 +13,6 @@ import com.facebook.react.uimanager.ReactStylesDiffMap;
 import com.facebook.react.uimanager.ThemedReactContext;
 
 import org.robolectric.Robolectric;
-import org.robolectric.android.controller.ActivityController;
 import org.robolectric.shadow.api.Shadow;
 
 /**
@@ -26,17 +25,15 @@ final class ManagedWebView {
     static final int REACT_TAG = 41;
     static final String START = "https://site.example/";
 
-    final ActivityController<ComponentActivity> activityController;
     final ComponentActivity activity;
     final FakeReactApplicationContext react;
     final ThemedReactContext context;
     final RNCWebViewManager manager;
     final RNCWebViewWrapper wrapper;
 
-    private ManagedWebView(RNCWebViewManager manager, ReadableMap initialProps) {
+    private ManagedWebView(RNCWebViewManager manager, ComponentActivity activity, ReadableMap initialProps) {
         this.manager = manager;
-        activityController = Robolectric.buildActivity(ComponentActivity.class).setup();
-        activity = activityController.get();
+        this.activity = activity;
         react = new FakeReactApplicationContext(activity);
         context = new ThemedReactContext(react, activity, null, 1);
         // What React's host does once when it starts: scroll and size events read these.
@@ -60,12 +57,17 @@ final class ManagedWebView {
     }
 
     static ManagedWebView create(ReadableMap initialProps) {
-        return new ManagedWebView(new RNCWebViewManager(), initialProps);
+        return in(Robolectric.buildActivity(ComponentActivity.class).setup().get(), initialProps);
+    }
+
+    /** A new view in `activity`, a resumed one (the app's own MainActivity, say). */
+    static ManagedWebView in(ComponentActivity activity, ReadableMap initialProps) {
+        return new ManagedWebView(new RNCWebViewManager(), activity, initialProps);
     }
 
     /** Another view from the same manager, as the next web view of the app would be. */
     ManagedWebView another(Object... initialProps) {
-        return new ManagedWebView(manager, JavaOnlyMap.of(initialProps));
+        return new ManagedWebView(manager, activity, JavaOnlyMap.of(initialProps));
     }
 
     /** The app's own props: the mode, its start address, full-screen video. */
