@@ -25,7 +25,12 @@ const SOURCE_SETS = ['main/java', 'newarch'];
 const AAR_DIR = path.join(CHECKS_DIR, 'target', 'aar');
 const REPORTS_DIR = path.join(CHECKS_DIR, 'target', 'surefire-reports');
 const R_DIR = path.join(CHECKS_DIR, 'target', 'generated-test-sources', 'r');
-const MAIN_ACTIVITY_DIR = path.join(CHECKS_DIR, 'target', 'generated-test-sources', 'main-activity');
+const MAIN_ACTIVITY_DIR = path.join(
+  CHECKS_DIR,
+  'target',
+  'generated-test-sources',
+  'main-activity',
+);
 
 // The library's codegen settings (its package.json "codegenConfig").
 const LIBRARY_NAME = 'RNCWebViewSpec';

@@ -65,7 +65,12 @@ public class EmbeddedSiteViewTest {
         }
         view.client().onPageStarted(view.webView(), ManagedWebView.START, null);
         view.client().onPageFinished(view.webView(), ManagedWebView.START);
-        view.update("setSupportMultipleWindows", false);
+        // The site has moved on to another page of its own; re-renders follow.
+        view.shadow().visit(PAGE);
+        for (int i = 0; i < 20; i++) {
+            view.update("setSupportMultipleWindows", i % 2 == 0);
+            view.update(JavaOnlyMap.of());
+        }
         assertEquals(
             List.of(new RecordingShadowWebView.Request("loadUrl", ManagedWebView.START, Map.of(), CREATION_SETTINGS)),
             view.shadow().requests());

@@ -10,6 +10,7 @@ import static org.robolectric.Shadows.shadowOf;
 import android.os.Build;
 import android.view.View;
 
+import com.facebook.react.bridge.JavaOnlyMap;
 import com.kelvora.official.MainActivity;
 
 import expo.modules.ReactActivityDelegateWrapper.JavaScriptBack;
@@ -22,6 +23,7 @@ import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowLooper;
+import org.robolectric.util.ReflectionHelpers;
 
 import java.util.concurrent.atomic.AtomicInteger;
 
@@ -73,6 +75,42 @@ public class MainActivityBackTest {
         }
     }
 
+    /**
+     * Android 16 with the app targeting 36 delivers back to the dispatcher (predictive back), and
+     * ReactActivity adds its own callback then. Robolectric on JDK 17 runs API 35 at most, so the
+     * version React and androidx read (Build.VERSION.SDK_INT) is set to 36 for one activity on the
+     * API 35 framework: ReactActivity's and the plugin's registrations run as on Android 16.
+     */
+    private MainActivity asOnAndroid16() {
+        int sdk = Build.VERSION.SDK_INT;
+        ReflectionHelpers.setStaticField(Build.VERSION.class, "SDK_INT", 36);
+        try {
+            return Robolectric.buildActivity(MainActivity.class).setup().get();
+        } finally {
+            ReflectionHelpers.setStaticField(Build.VERSION.class, "SDK_INT", sdk);
+        }
+    }
+
+    @Test
+    @Config(sdk = Build.VERSION_CODES.VANILLA_ICE_CREAM)
+    public void onAndroid16BackGoesToReactsOwnCallbackAndTheVideosBeforeIt() {
+        MainActivity sixteen = asOnAndroid16();
+        JavaScriptBack.handlerTakesIt = true;
+        sixteen.getOnBackPressedDispatcher().onBackPressed();
+        ShadowLooper.idleMainLooper();
+        assertEquals(1, JavaScriptBack.asked);
+        assertFalse(shadowOf(sixteen).isTaskMovedToBack());
+        assertFalse(sixteen.isFinishing());
+
+        ManagedWebView view = ManagedWebView.in(sixteen, JavaOnlyMap.of(ManagedWebView.embeddedSiteProps()));
+        AtomicInteger hidden = new AtomicInteger();
+        view.chromeClient().onShowCustomView(new View(sixteen), hidden::incrementAndGet);
+        sixteen.getOnBackPressedDispatcher().onBackPressed();
+        ShadowLooper.idleMainLooper();
+        assertEquals(1, hidden.get());
+        assertEquals(1, JavaScriptBack.asked);
+    }
+
     @Test
     public void withNothingToCloseBackGoesToJavaScriptFirstAndThenLeavesTheApp() {
         pressBack();
@@ -91,8 +129,7 @@ public class MainActivityBackTest {
 
     @Test
     public void aFullScreenVideoClosesOnTheFirstBackAndTheSecondLeaves() {
-        ManagedWebView view = ManagedWebView.in(activity, com.facebook.react.bridge.JavaOnlyMap.of(
-            ManagedWebView.embeddedSiteProps()));
+        ManagedWebView view = ManagedWebView.in(activity, JavaOnlyMap.of(ManagedWebView.embeddedSiteProps()));
         View video = new View(activity);
         AtomicInteger hidden = new AtomicInteger();
         view.chromeClient().onShowCustomView(video, hidden::incrementAndGet);

@@ -45,6 +45,19 @@ public class RecordingShadowWebView extends ShadowWebView {
         made.set(0);
     }
 
+    private String visited;
+
+    /** The page moves on by itself (a link, a redirect): the view's address, not a load of ours. */
+    public void visit(String url) {
+        visited = url;
+    }
+
+    @Implementation
+    @Override
+    protected String getUrl() {
+        return visited != null ? visited : super.getUrl();
+    }
+
     public List<Request> requests() {
         return List.copyOf(requests);
     }
@@ -57,6 +70,7 @@ public class RecordingShadowWebView extends ShadowWebView {
     @Override
     protected void loadUrl(String url) {
         requests.add(new Request("loadUrl", url, Map.of()));
+        visited = null;
         super.loadUrl(url);
     }
 
@@ -64,6 +78,7 @@ public class RecordingShadowWebView extends ShadowWebView {
     @Override
     protected void loadUrl(String url, Map<String, String> headers) {
         requests.add(new Request("loadUrl", url, Map.copyOf(headers), settingsNow()));
+        visited = null;
         super.loadUrl(url, headers);
     }
 
