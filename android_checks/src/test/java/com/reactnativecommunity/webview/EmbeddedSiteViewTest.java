@@ -27,6 +27,7 @@ import org.robolectric.shadows.ShadowLooper;
 
 import java.util.List;
 import java.util.Map;
+import java.util.TreeMap;
 import java.util.concurrent.atomic.AtomicInteger;
 import java.util.function.Consumer;
 
@@ -141,15 +142,25 @@ public class EmbeddedSiteViewTest {
 
     @Test
     public void eventsAnsweredWithNothingNeverReachJavaScriptEvenWithTheirPropsOn() {
+        Map<String, List<String>> heard = new TreeMap<>();
         for (Quiet quiet : QUIET_EVENTS) {
             ManagedWebView view = ManagedWebView.create(ManagedWebView.embeddedSiteProps(
                 "hasOnScroll", true, "hasOnOpenWindowEvent", true));
             view.update("hasOnScroll", true, "hasOnOpenWindowEvent", true);
             view.webView().setSendContentSizeChangeEvents(true);
-            quiet.event().accept(view);
-            ShadowLooper.idleMainLooper();
-            assertEquals(quiet.name(), List.of(), view.events().sent());
+            try {
+                quiet.event().accept(view);
+                ShadowLooper.idleMainLooper();
+            } catch (RuntimeException | LinkageError e) {
+                // An event that went on to React's native event classes, which need a device.
+                heard.put(quiet.name(), List.of("threw " + e));
+                continue;
+            }
+            if (!view.events().names().isEmpty()) {
+                heard.put(quiet.name(), view.events().names());
+            }
         }
+        assertEquals(Map.of(), heard);
     }
 
     @Test
