@@ -7,6 +7,7 @@ import static org.junit.jupiter.api.Assertions.assertTrue;
 import static org.mockito.ArgumentMatchers.any;
 import static org.mockito.Mockito.doThrow;
 import static org.mockito.Mockito.mock;
+import static org.mockito.Mockito.mockStatic;
 import static org.mockito.Mockito.never;
 import static org.mockito.Mockito.times;
 import static org.mockito.Mockito.verify;
@@ -18,8 +19,10 @@ import android.net.Uri;
 import android.os.FileUriExposedException;
 import android.webkit.WebResourceRequest;
 
+import com.facebook.react.common.SystemClock;
 import com.facebook.react.uimanager.ThemedReactContext;
 
+import org.junit.jupiter.api.AfterEach;
 import org.junit.jupiter.api.BeforeAll;
 import org.junit.jupiter.api.BeforeEach;
 import org.junit.jupiter.api.Test;
@@ -27,12 +30,16 @@ import org.junit.jupiter.params.ParameterizedTest;
 import org.junit.jupiter.params.provider.CsvSource;
 import org.junit.jupiter.params.provider.ValueSource;
 import org.mockito.ArgumentCaptor;
+import org.mockito.MockedStatic;
 
 /** Navigations of the embedded site to addresses the web view cannot load itself. */
 class EmbeddedSiteLinksTest {
     private ThemedReactContext context;
     private RNCWebView view;
     private RNCWebViewClient client;
+    // The uptime clock (React's, over Android's: a device's); it stands still unless a test moves it.
+    private MockedStatic<SystemClock> clock;
+    private long uptime = 1_000_000;
 
     @BeforeAll
     static void android() {
@@ -44,6 +51,13 @@ class EmbeddedSiteLinksTest {
         context = mock(ThemedReactContext.class);
         view = AndroidOnTheJvm.embeddedSiteView(context);
         client = new RNCWebViewClient();
+        clock = mockStatic(SystemClock.class);
+        clock.when(SystemClock::uptimeMillis).thenAnswer(invocation -> uptime);
+    }
+
+    @AfterEach
+    void release() {
+        clock.close();
     }
 
     private Intent started() {
@@ -98,29 +112,32 @@ class EmbeddedSiteLinksTest {
     }
 
     /**
-     * Only a tap, or a redirect of a main-frame navigation that began with a tap (Android reports
-     * no gesture on the redirects of a tapped link), may start another app. A script navigation,
-     * its redirects and a frame's redirect (an ad's, say) start nothing. The view stays where it
-     * was either way: no error page.
+     * Only a tap, or a redirect of the main-frame navigation a tap has just started (Android
+     * reports no gesture on the redirects of a tapped link), may start another app. The tap counts
+     * until that navigation's page starts (EmbeddedSiteTapLifetimeTest), or for 5 s. A script navigation, its redirects and a frame's
+     * redirect (an ad's, say) start nothing. The view stays where it was either way: no error page.
      */
     @ParameterizedTest(name = "after {0}: gesture {1}, main frame {2}, redirect {3}: started {4}")
     @CsvSource({
         // how the main frame's navigation began, gesture, main frame, redirect, started
         "nothing, true,  true,  false, true",
         "nothing, true,  false, false, true",
-        "a tap,   false, true,  true,  true",
+        "a tap just now, false, true, true, true",
+        "a tap 4 s ago, false, true, true, true",
+        "a tap 6 s ago, false, true, true, false",
         "a script, false, true, true,  false",
         "nothing, false, true,  true,  false",
-        "a tap,   false, true,  false, false",
-        "a tap,   false, false, false, false",
-        "a tap,   false, false, true,  false"})
+        "a tap just now, false, true,  false, false",
+        "a tap just now, false, false, false, false",
+        "a tap just now, false, false, true,  false"})
     void anotherAppIsStartedOnlyFromATap(
             String before, boolean gesture, boolean mainFrame, boolean redirect, boolean started) {
         if (!before.equals("nothing")) {
             // The page's own navigation goes ahead in the view, uninspected, tap or not.
             assertFalse(client.shouldOverrideUrlLoading(
-                view, request("https://example.com/out", before.equals("a tap"), true, false)));
+                view, request("https://example.com/out", before.startsWith("a tap"), true, false)));
         }
+        uptime += before.equals("a tap 4 s ago") ? 4_000 : before.equals("a tap 6 s ago") ? 6_000 : 0;
         for (String url : new String[] {"tel:123", "intent://scan/#Intent;scheme=zxing;end"}) {
             assertTrue(client.shouldOverrideUrlLoading(view, request(url, gesture, mainFrame, redirect)), url);
         }
