@@ -82,24 +82,7 @@ describe('the release build in the generated app/build.gradle', () => {
       `keyAlias uploadKeySetting('${UPLOAD_KEY_SETTINGS.keyAlias}')`,
       `keyPassword uploadKeySetting('${UPLOAD_KEY_SETTINGS.keyPassword}')`,
     ]);
-    // Read when Gradle runs, from its properties first and then the environment.
-    expect(gradle).toContain(
-      'def uploadKeySetting = { String name -> findProperty(name) ?: System.getenv(name) }',
-    );
-  });
-
-  it('stops a release build at its first task when a setting is missing or the keystore is not there', () => {
-    const problem = blockAfter(gradle, /def uploadKeyProblem = /);
-    expect(problem).toContain(
-      `[${Object.values(UPLOAD_KEY_SETTINGS)
-        .map((name) => `'${name}'`)
-        .join(', ')}].findAll { !uploadKeySetting(it) }`,
-    );
-    expect(problem).toContain('new File(storePath).isFile()');
-    expect(gradle).toMatch(/if \(problem != null\) throw new GradleException\(problem\)/);
-    expect(gradle).toMatch(
-      /tasks\.configureEach \{ task ->\s+if \(task\.name == 'preReleaseBuild'\) task\.dependsOn\(checkUploadKey\)/,
-    );
+    // What these settings do when Gradle runs is run in release_signing_groovy.test.ts.
   });
 
   it('has the version code of the settings and the app’s version as its name', () => {
