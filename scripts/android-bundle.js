@@ -18,6 +18,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { releasePermissions } = require('./lib/merged_manifest');
 const { SettingError } = require('./lib/port_setting');
 const { readReleaseSettings, releaseRules, settingLines } = require('./lib/release_settings');
 const { startAddressRules } = require('./lib/start_settings');
@@ -89,6 +90,11 @@ async function main() {
   console.log('');
   console.log(`Bundle: ${path.join(PROJECT_ROOT, BUNDLE)}`);
   console.log(`Version code: ${settings.versionCode}`);
+  const merged = releasePermissions(path.join(PROJECT_ROOT, 'android'));
+  if (merged) {
+    const permissions = merged.permissions.join(', ') || 'none';
+    console.log(`Permissions (${path.relative(PROJECT_ROOT, merged.file)}): ${permissions}`);
+  }
 }
 
 main().catch((error) => {
