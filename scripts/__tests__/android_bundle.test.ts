@@ -194,6 +194,85 @@ describe('npm run android:bundle with a setting that breaks its rule', () => {
   });
 });
 
+describe('npm run android:bundle with an upload key keytool cannot open', () => {
+  let realKeystore: string;
+  let sdk: string;
+  beforeAll(() => {
+    realKeystore = path.join(folder, 'real-upload.jks');
+    const made = spawnSync(
+      'keytool',
+      [
+        '-genkeypair',
+        '-keystore',
+        realKeystore,
+        '-storetype',
+        'PKCS12',
+        '-alias',
+        'upload',
+        '-keyalg',
+        'RSA',
+        '-keysize',
+        '2048',
+        '-validity',
+        '1',
+        '-dname',
+        'CN=Test',
+        '-storepass:env',
+        'PASSWORD',
+      ],
+      { env: { ...process.env, PASSWORD: STORE_PASSWORD }, encoding: 'utf8' },
+    );
+    if (made.status !== 0) throw new Error(`keytool failed: ${made.stderr}`);
+    // An SDK folder that exists, so the upload key is what the build stops at.
+    sdk = path.join(folder, 'sdk');
+    fs.mkdirSync(sdk);
+  }, 60_000);
+
+  it.each<[string, () => Record<string, string>, () => string]>([
+    [
+      'a wrong keystore password',
+      () => ({ KELVORA_UPLOAD_STORE_PASSWORD: 'not-the-password' }),
+      () => `KELVORA_UPLOAD_STORE_PASSWORD is not allowed: it does not open ${realKeystore}.`,
+    ],
+    [
+      'an alias the keystore does not have',
+      () => ({ KELVORA_UPLOAD_KEY_ALIAS: 'release' }),
+      () =>
+        `KELVORA_UPLOAD_KEY_ALIAS "release" is not allowed: ${realKeystore} has no key of that name.`,
+    ],
+    [
+      'a file that is no keystore',
+      () => ({ KELVORA_UPLOAD_STORE_FILE: keystore }),
+      () =>
+        `KELVORA_UPLOAD_STORE_FILE "${keystore}" is not allowed: keytool cannot read it as a keystore.`,
+    ],
+    [
+      'no keytool',
+      () => ({ PATH: '/nonexistent' }),
+      () =>
+        'keytool was not found: install a JDK (Gradle needs one too) or put its bin folder on PATH.',
+    ],
+  ])(
+    '%s: one line before anything is generated',
+    (_what, change, line) => {
+      const hadAndroid = fs.existsSync(path.join(PROJECT_ROOT, 'android'));
+      const run = runBundle([], {
+        ...store(),
+        KELVORA_UPLOAD_STORE_FILE: realKeystore,
+        ANDROID_HOME: sdk,
+        ...change(),
+      });
+      expect(run.status).toBe(1);
+      expect(run.stdout).toBe('');
+      expect(run.stderr).toBe(`${line()}\n`);
+      expect(run.output).not.toContain('not-the-password');
+      expect(run.output).not.toContain(STORE_PASSWORD);
+      expect(fs.existsSync(path.join(PROJECT_ROOT, 'android'))).toBe(hadAndroid);
+    },
+    60_000,
+  );
+});
+
 describe('npm run android:bundle without the Android SDK', () => {
   it.each<[string, Record<string, string>, string]>([
     [
