@@ -15,8 +15,6 @@ export const UPLOAD_KEY_SETTINGS = {
   keyPassword: 'KELVORA_UPLOAD_KEY_PASSWORD',
 } as const;
 
-export type UploadKeySetting = keyof typeof UPLOAD_KEY_SETTINGS;
-
 /** The settings whose values are never shown. */
 export const SECRET_SETTINGS: readonly string[] = [
   UPLOAD_KEY_SETTINGS.storePassword,

@@ -119,4 +119,4 @@ function settingLines({ startAddress, versionCode, uploadKey }) {
   ];
 }
 
-module.exports = { readReleaseSettings, settingLines, releaseRules, signingRules, MASK };
+module.exports = { readReleaseSettings, settingLines, releaseRules, signingRules };
