@@ -113,3 +113,29 @@ export function readStartAddress(
   if (note) warn(note);
   return address;
 }
+
+/**
+ * The start address of a store build: set, https, never the placeholder, and never the demo
+ * build's or the preview's.
+ */
+export function readStoreStartAddress(env: Record<string, string | undefined>): string {
+  for (const name of [ANDROID_DEMO_VARIABLE, PREVIEW_VARIABLE]) {
+    const flag = env[name];
+    if (flag !== undefined) {
+      throw new Error(
+        `${name} ${JSON.stringify(flag)} is not allowed: a store build loads the site's own https address.`,
+      );
+    }
+  }
+  const value = env[START_ADDRESS_VARIABLE];
+  if (value === undefined) {
+    throw new Error(
+      `${START_ADDRESS_VARIABLE} is not set: a store build needs the site's own https address.`,
+    );
+  }
+  const address = validateStartAddress(value, 'none');
+  if (address === DEFAULT_START_ADDRESS) {
+    fail(value, 'it is the placeholder; a store build needs the site’s own address');
+  }
+  return address;
+}
