@@ -26,6 +26,7 @@ interface FrameProps {
   controller: RequestSource;
   source: string;
   javaScriptMode: JavaScriptMode;
+  title?: string;
 }
 
 /**
@@ -34,7 +35,7 @@ interface FrameProps {
  * it. A frame from another origin reports neither the start of its later navigations nor
  * their addresses; the load event of each page still arrives and gives page-finished.
  */
-function Frame({ controller, source, javaScriptMode }: FrameProps) {
+function Frame({ controller, source, javaScriptMode, title }: FrameProps) {
   useLayoutEffect(() => {
     // Runs as the frame enters the document, before its load can have finished.
     controller.requests.handlers?.onPageStarted?.(source);
@@ -46,6 +47,7 @@ function Frame({ controller, source, javaScriptMode }: FrameProps) {
   );
   return (
     <iframe
+      title={title}
       src={source}
       sandbox={sandboxFor(javaScriptMode)}
       allow={framePermissionsPolicy}
@@ -56,7 +58,7 @@ function Frame({ controller, source, javaScriptMode }: FrameProps) {
 }
 
 /** Embeds the controller's frame; it joins the page with its first load request. */
-function FrameElement({ controller }: NativeWebViewProps) {
+function FrameElement({ controller, accessibilityLabel }: NativeWebViewProps) {
   const requests = useSyncExternalStore(controller.subscribe, () => controller.requests);
   return (
     <View style={styles.fill}>
@@ -65,6 +67,7 @@ function FrameElement({ controller }: NativeWebViewProps) {
           controller={controller}
           source={requests.source.uri}
           javaScriptMode={requests.javaScriptMode}
+          title={accessibilityLabel}
         />
       ) : null}
     </View>

@@ -33,4 +33,6 @@ export interface RequestSource {
 /** Props of the element that embeds one web view on a platform. */
 export interface NativeWebViewProps {
   controller: RequestSource;
+  /** The web view's name for a screen reader: the frame's title in the browser preview. */
+  accessibilityLabel?: string;
 }

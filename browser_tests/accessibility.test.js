@@ -1,0 +1,85 @@
+/**
+ * What axe-core finds on the preview: the splash page standing still, the web screen after the
+ * hand-off, and each of the demo site's pages loaded on its own.
+ */
+const assert = require('node:assert/strict');
+const { describe, it } = require('node:test');
+
+const { startDemoSite } = require('../demo_site/server');
+const { axeViolations } = require('./support/axe');
+const {
+  HAND_OFF_MS,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  openWithFakeClock,
+} = require('./support/browser');
+const { forTheFile } = require('./support/per_file');
+
+const browser = forTheFile(launchBrowser);
+const site = forTheFile(() => startDemoSite());
+
+/** Between the end of the splash timeline (3 s) and the hand-off (4 s): nothing moves. */
+const SPLASH_STILL_MS = 3200;
+
+describe('the app’s page', () => {
+  it('has no violations on the splash page once its timeline has completed', async () => {
+    const page = await newPhonePage(browser());
+    try {
+      await openApp(page);
+      await page.clock.runFor(SPLASH_STILL_MS);
+      await page.locator('[data-testid="splash-background"]').waitFor({ state: 'attached' });
+      assert.deepEqual(await axeViolations(page, { fakeClock: true }), []);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('has no violations on the web screen after the hand-off', async () => {
+    const page = await newPhonePage(browser());
+    try {
+      await openApp(page);
+      await page.clock.runFor(HAND_OFF_MS);
+      await page.locator('iframe').waitFor({ state: 'attached' });
+      await page.locator('[data-testid="splash-background"]').waitFor({ state: 'detached' });
+      assert.deepEqual(await axeViolations(page, { fakeClock: true }), []);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('the demo site’s pages', () => {
+  const paths = [
+    '/',
+    '/page2',
+    '/landed?from=link',
+    '/dialogs',
+    '/permissions',
+    '/each-permission',
+    '/downloads',
+    '/files',
+    '/popups',
+    '/top',
+    '/top-escapes',
+    '/form',
+    '/storage',
+    '/busy-site',
+    '/navigate-every-second',
+    '/status/500',
+    '/no-such-page',
+  ];
+  for (const path of paths) {
+    it(`${path} has no violations`, async () => {
+      const page = await newPhonePage(browser());
+      page.on('dialog', (dialog) => dialog.dismiss());
+      try {
+        // Paused, so that a page's own timer (a navigation every second) waits for the checks.
+        await openWithFakeClock(page, new URL(path, site().url));
+        assert.deepEqual(await axeViolations(page, { fakeClock: true }), []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+});
