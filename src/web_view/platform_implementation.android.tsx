@@ -4,7 +4,8 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { useDeadViewReplacement } from './dead_view_replacement';
 import { WebViewPlatform } from './web_view_controller';
-import type { NativeWebViewProps, RequestSource } from './web_view.types';
+import type { NativeWebViewProps } from './platform_implementation';
+import type { RequestSource } from './web_view.types';
 
 /** The opt-in mode that our patch adds to react-native-webview, typed here as well. */
 type EmbeddedSiteWebViewProps = WebViewProps & { embeddedSiteMode?: boolean };

@@ -3,12 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { framePermissionsPolicy, sandboxFor } from './browser/frame_policy';
 import { WebViewPlatform } from './web_view_controller';
-import type {
-  JavaScriptMode,
-  NativeWebViewProps,
-  RequestSource,
-  WebViewRequests,
-} from './web_view.types';
+import type { NativeWebViewProps } from './platform_implementation';
+import type { JavaScriptMode, RequestSource, WebViewRequests } from './web_view.types';
 
 /**
  * The address of the frame's current page, as far as the app may know it: a frame from another

@@ -29,10 +29,3 @@ export interface RequestSource {
   readonly requests: WebViewRequests;
   subscribe(listener: () => void): () => void;
 }
-
-/** Props of the element that embeds one web view on a platform. */
-export interface NativeWebViewProps {
-  controller: RequestSource;
-  /** The web view's name for a screen reader: the frame's title in the browser preview. */
-  accessibilityLabel?: string;
-}
