@@ -19,34 +19,27 @@ const { forTheFile } = require('./support/per_file');
 const browser = forTheFile(launchBrowser);
 const site = forTheFile(() => startDemoSite());
 
-/** Between the end of the splash timeline (3 s) and the hand-off (4 s): nothing moves. */
-const SPLASH_STILL_MS = 3200;
-
 describe('the app’s page', () => {
-  it('has no violations on the splash page once its timeline has completed', async () => {
-    const page = await newPhonePage(browser());
-    try {
-      await openApp(page);
-      await page.clock.runFor(SPLASH_STILL_MS);
-      await page.locator('[data-testid="splash-background"]').waitFor({ state: 'attached' });
-      assert.deepEqual(await axeViolations(page, { fakeClock: true }), []);
-    } finally {
-      await page.context().close();
-    }
-  });
-
-  it('has no violations on the web screen after the hand-off', async () => {
-    const page = await newPhonePage(browser());
-    try {
-      await openApp(page);
-      await page.clock.runFor(HAND_OFF_MS);
-      await page.locator('iframe').waitFor({ state: 'attached' });
-      await page.locator('[data-testid="splash-background"]').waitFor({ state: 'detached' });
-      assert.deepEqual(await axeViolations(page, { fakeClock: true }), []);
-    } finally {
-      await page.context().close();
-    }
-  });
+  const moments = [
+    // Between the end of the splash timeline (3 s) and the hand-off (4 s): nothing moves.
+    { page: 'the splash page once its timeline has completed', runMs: 3200, shows: 'splash' },
+    { page: 'the web screen after the hand-off', runMs: HAND_OFF_MS, shows: 'web screen' },
+  ];
+  for (const { page: what, runMs, shows } of moments) {
+    it(`has no violations on ${what}`, async () => {
+      const page = await newPhonePage(browser());
+      try {
+        await openApp(page);
+        await page.clock.runFor(runMs);
+        const splash = page.locator('[data-testid="splash-background"]');
+        await splash.waitFor({ state: shows === 'splash' ? 'attached' : 'detached' });
+        if (shows === 'web screen') await page.locator('iframe').waitFor({ state: 'attached' });
+        assert.deepEqual(await axeViolations(page, { fakeClock: true }), []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });
 
 describe('the demo site’s pages', () => {

@@ -5,43 +5,46 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-import type * as AppStatusBar from '../app_status_bar';
-import type * as AppStatusBarOnAndroid from '../app_status_bar.android';
-import type * as AppStatusBarOnWeb from '../app_status_bar.web';
-import type * as BusinessGlyph from '../business_glyph';
-import type * as BusinessGlyphOnAndroid from '../business_glyph.android';
-import type * as BusinessGlyphOnWeb from '../business_glyph.web';
-import type * as Fonts from '../fonts';
-import type * as FontsOnAndroid from '../fonts.android';
-import type * as FontsOnWeb from '../fonts.web';
-import type * as RunApp from '../toolkit/app/run_app';
-import type * as RunAppOnAndroid from '../toolkit/app/run_app.android';
-import type * as RunAppOnWeb from '../toolkit/app/run_app.web';
-import type * as OneRender from '../toolkit/foundation/one_render';
-import type * as OneRenderOnAndroid from '../toolkit/foundation/one_render.android';
-import type * as OneRenderOnWeb from '../toolkit/foundation/one_render.web';
-import type * as WebViewPlatformSide from '../web_view/platform_implementation';
-import type * as WebViewPlatformSideOnAndroid from '../web_view/platform_implementation.android';
-import type * as WebViewPlatformSideOnWeb from '../web_view/platform_implementation.web';
-
 /**
- * The type check fails here when a platform file stops implementing its shared file: each pair
- * is [interface, the Android file, the browser preview's file].
+ * The type check fails here when a platform file stops implementing its shared file: each entry
+ * is the interface, the Android file and the browser preview's file.
  */
-type Implements<Interface, Implementation extends Interface> = [Interface, Implementation];
+type Implemented<Interface, OnAndroid extends Interface, OnWeb extends Interface> = [
+  Interface,
+  OnAndroid,
+  OnWeb,
+];
 export type PlatformFilesImplementTheirInterface = [
-  Implements<typeof AppStatusBar, typeof AppStatusBarOnAndroid>,
-  Implements<typeof AppStatusBar, typeof AppStatusBarOnWeb>,
-  Implements<typeof BusinessGlyph, typeof BusinessGlyphOnAndroid>,
-  Implements<typeof BusinessGlyph, typeof BusinessGlyphOnWeb>,
-  Implements<typeof Fonts, typeof FontsOnAndroid>,
-  Implements<typeof Fonts, typeof FontsOnWeb>,
-  Implements<typeof RunApp, typeof RunAppOnAndroid>,
-  Implements<typeof RunApp, typeof RunAppOnWeb>,
-  Implements<typeof OneRender, typeof OneRenderOnAndroid>,
-  Implements<typeof OneRender, typeof OneRenderOnWeb>,
-  Implements<typeof WebViewPlatformSide, typeof WebViewPlatformSideOnAndroid>,
-  Implements<typeof WebViewPlatformSide, typeof WebViewPlatformSideOnWeb>,
+  Implemented<
+    typeof import('../app_status_bar'),
+    typeof import('../app_status_bar.android'),
+    typeof import('../app_status_bar.web')
+  >,
+  Implemented<
+    typeof import('../business_glyph'),
+    typeof import('../business_glyph.android'),
+    typeof import('../business_glyph.web')
+  >,
+  Implemented<
+    typeof import('../fonts'),
+    typeof import('../fonts.android'),
+    typeof import('../fonts.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/app/run_app'),
+    typeof import('../toolkit/app/run_app.android'),
+    typeof import('../toolkit/app/run_app.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/foundation/one_render'),
+    typeof import('../toolkit/foundation/one_render.android'),
+    typeof import('../toolkit/foundation/one_render.web')
+  >,
+  Implemented<
+    typeof import('../web_view/platform_implementation'),
+    typeof import('../web_view/platform_implementation.android'),
+    typeof import('../web_view/platform_implementation.web')
+  >,
 ];
 
 const SRC = path.resolve(__dirname, '..');
@@ -105,6 +108,13 @@ describe('a module with platform files', () => {
 
   it.each(modules)('%s has an Android file and a browser preview file', (_name, platforms) => {
     expect(platforms).toEqual(['android', 'web']);
+  });
+
+  it.each(modules)('%s is in the type check of its files above', (name) => {
+    const typeCheck = fs.readFileSync(__filename, 'utf8');
+    for (const file of [name, `${name}.android`, `${name}.web`]) {
+      expect(typeCheck).toContain(`typeof import('../${file}')`);
+    }
   });
 
   it.each(modules)('%s has a shared file that only declares, with no code to run', (name) => {
