@@ -4,7 +4,8 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { useDeadViewReplacement } from './dead_view_replacement';
 import { WebViewPlatform } from './web_view_controller';
-import type { NativeWebViewProps, RequestSource } from './web_view.types';
+import type { NativeWebViewProps } from './platform_implementation';
+import type { RequestSource } from './web_view.types';
 
 /** The opt-in mode that our patch adds to react-native-webview, typed here as well. */
 type EmbeddedSiteWebViewProps = WebViewProps & { embeddedSiteMode?: boolean };
@@ -62,7 +63,7 @@ function pageEventProps(
  * view, at once or after a wait, which opens the page the dead one showed (see
  * useDeadViewReplacement), once.
  */
-function AndroidWebView({ controller }: NativeWebViewProps) {
+function AndroidWebView({ controller, accessibilityLabel }: NativeWebViewProps) {
   const requests = useSyncExternalStore(controller.subscribe, () => controller.requests);
   const { generation, waiting, sourceFor, pageReported, pageFinished, viewDied } =
     useDeadViewReplacement();
@@ -77,6 +78,8 @@ function AndroidWebView({ controller }: NativeWebViewProps) {
     <EmbeddedSiteWebView
       key={generation}
       style={styles.fill}
+      // The web view's content description; TalkBack reads the site's own nodes inside it.
+      accessibilityLabel={accessibilityLabel}
       embeddedSiteMode
       // The same object on every render until another load is requested: the library loads its
       // source again whenever it changes.
