@@ -24,6 +24,7 @@ function writeGeneratedMainActivity(projectRoot, outDir) {
     }
     fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
     const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+    /** @type {NodeJS.ProcessEnv} */
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
     env.KELVORA_START_ADDRESS = 'https://kelvora.example/';
     delete env.KELVORA_PREVIEW;
