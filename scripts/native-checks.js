@@ -12,6 +12,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeReleaseBuildConfig } = require('./lib/build_config');
 const { writeGeneratedMainActivity } = require('./lib/generated_main_activity');
 const { writeRClasses } = require('./lib/r_classes');
 
@@ -99,27 +100,10 @@ function copyWebViewSources() {
     fs.writeFileSync(file, source.replace(clash.from, clash.to));
   }
   // What the Android Gradle plug-in generates for the library in a release build.
-  const buildConfig = path.join(
-    SOURCES_DIR,
-    'buildconfig',
-    ...JAVA_PACKAGE.split('.'),
-    'BuildConfig.java',
-  );
-  fs.mkdirSync(path.dirname(buildConfig), { recursive: true });
-  fs.writeFileSync(
-    buildConfig,
-    [
-      `package ${JAVA_PACKAGE};`,
-      '',
-      'public final class BuildConfig {',
-      '  public static final boolean DEBUG = false;',
-      `  public static final String LIBRARY_PACKAGE_NAME = "${JAVA_PACKAGE}";`,
-      '  public static final String BUILD_TYPE = "release";',
-      '  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;',
-      '}',
-      '',
-    ].join('\n'),
-  );
+  writeReleaseBuildConfig(path.join(SOURCES_DIR, 'buildconfig'), JAVA_PACKAGE, {
+    LIBRARY_PACKAGE_NAME: JAVA_PACKAGE,
+    IS_NEW_ARCHITECTURE_ENABLED: true,
+  });
 }
 
 /** @param {string} name */

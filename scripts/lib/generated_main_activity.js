@@ -9,6 +9,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { writeReleaseBuildConfig } = require('./build_config');
+
 const CONFIG_INPUTS = ['app.config.ts', 'config', 'assets', 'package.json'];
 const APP_PACKAGE_PATH = path.join('android', 'app', 'src', 'main', 'java');
 
@@ -44,23 +46,13 @@ function writeGeneratedMainActivity(projectRoot, outDir) {
     fs.mkdirSync(path.join(outDir, packageDir), { recursive: true });
     fs.copyFileSync(mainActivity, path.join(outDir, packageDir, 'MainActivity.kt'));
     // What the Android Gradle plug-in generates for the app in a release build.
-    fs.writeFileSync(
-      path.join(outDir, packageDir, 'BuildConfig.java'),
-      [
-        `package ${packageName};`,
-        '',
-        'public final class BuildConfig {',
-        '  public static final boolean DEBUG = false;',
-        `  public static final String APPLICATION_ID = "${packageName}";`,
-        '  public static final String BUILD_TYPE = "release";',
-        '  public static final int VERSION_CODE = 1;',
-        '  public static final String VERSION_NAME = "1.0.0";',
-        '  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;',
-        '  public static final boolean IS_HERMES_ENABLED = true;',
-        '}',
-        '',
-      ].join('\n'),
-    );
+    writeReleaseBuildConfig(outDir, packageName, {
+      APPLICATION_ID: packageName,
+      VERSION_CODE: 1,
+      VERSION_NAME: '1.0.0',
+      IS_NEW_ARCHITECTURE_ENABLED: true,
+      IS_HERMES_ENABLED: true,
+    });
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }
