@@ -62,7 +62,10 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
     // until the hand-off is due.
     stillRequests: requests.filter((t) => t >= completing.start && t < handOffDue).length,
     handOffAfterMs: handOffAt - attachedAt,
-    fade: frameCounts(fadeFrames, display.frameIntervalMs),
+    fade: {
+      ...frameCounts(fadeFrames, display.frameIntervalMs),
+      longFrames: longFrames(fadeFrames, display.frameIntervalMs, attachedAt),
+    },
   };
 }
 
@@ -126,26 +129,6 @@ function longFrames(frames, intervalMs, originMs) {
 }
 
 /**
- * The reference page's run: from its first frame through the first frame after 3 s, counted
- * against the display as the splash run is.
- * @param {ProbeRecord} probe
- * @param {number} frameIntervalMs
- * @param {number} [runMs]
- */
-function analyseReference(probe, frameIntervalMs, runMs = LAUNCH_SCHEDULE.runMs) {
-  const { frames, requests } = probe;
-  if (requests.length === 0 || frames.length === 0) {
-    throw new Error('The reference page asked for no animation frames.');
-  }
-  const run = phaseFrames(frames, 0, runMs);
-  if (!run) throw new Error('The reference run never completed: no frame came after 3 s.');
-  return {
-    ...frameCounts(run, frameIntervalMs),
-    longFrames: longFrames(run, frameIntervalMs, requests[0]),
-  };
-}
-
-/**
  * How many of the splash run's long frames the reference run cannot match with a long frame at
  * least as long of its own, each reference frame matching one at most. A long frame that the
  * reference also has is the machine's; one that it lacks is the app's.
@@ -166,7 +149,6 @@ function unmatchedLongFrames(splash, reference) {
 
 module.exports = {
   analyseLaunch,
-  analyseReference,
   frameCounts,
   longFrames,
   phaseFrames,

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 /**
@@ -29,8 +29,8 @@ function gradientPoints(t: number) {
 }
 
 function PeerSplash() {
-  const progress = useRef(new Animated.Value(0)).current;
-  const fade = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(0));
   const [points, setPoints] = useState(() => gradientPoints(0));
   const [handedOff, setHandedOff] = useState(false);
 
@@ -156,7 +156,14 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 6.774,
   },
-  nextPage: { ...StyleSheet.absoluteFillObject, backgroundColor: '#fef7ff' },
+  nextPage: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: '#fef7ff',
+  },
   titleBar: { height: 64, backgroundColor: '#f44336' },
 });
 
