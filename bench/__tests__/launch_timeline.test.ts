@@ -63,6 +63,16 @@ describe('a timeline run among the frames', () => {
     expect(phaseFrames(frames, 1, 1500)?.map((f) => f.ts)).toEqual([2500, 4000, 4016]);
   });
 
+  it('ends earlier at a frame of its last tenth that asked for no next one', () => {
+    // Frames every 100 ms from 0; each asks for the next, but the one at 2800 does not.
+    const frames = framesAt([...Array(35).keys()].map((i) => i * 100));
+    const requests = frames.filter((f) => f.ts !== 2800).map((f) => f.start + 0.1);
+    expect(phaseFrames(frames, 0, 3000, requests)?.at(-1)?.ts).toBe(2800);
+    // Earlier than the last tenth, a frame that asked for nothing does not end the run.
+    const early = frames.filter((f) => f.ts !== 2000).map((f) => f.start + 0.1);
+    expect(phaseFrames(frames, 0, 3000, early)?.at(-1)?.ts).toBe(3100);
+  });
+
   it('is missing when no frame came after its duration', () => {
     expect(phaseFrames(framesAt([0, 1000, 3000]), 0, 3000)).toBeNull();
   });
