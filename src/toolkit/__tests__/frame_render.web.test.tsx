@@ -80,24 +80,26 @@ describe('a display frame in the preview', () => {
     expect(dom.byTestId('ready').textContent).toBe('true');
   });
 
-  it('lets a fade layer follow its value on the element itself, rendering nothing', async () => {
+  it('lets a fade layer follow its value in the frame, without rendering its content', async () => {
     const opacity = new ValueNotifier(0);
-    const renders = jest.fn();
+    const contentRenders = jest.fn();
     await dom.render(
-      <Profiler id="fade" onRender={renders}>
-        <FadeLayer testID="fade" opacity={opacity}>
+      <FadeLayer testID="fade" opacity={opacity}>
+        <Profiler id="content" onRender={contentRenders}>
           <span>footer</span>
-        </FadeLayer>
-      </Profiler>,
+        </Profiler>
+      </FadeLayer>,
     );
-    renders.mockClear();
+    contentRenders.mockClear();
+    let now = 1000;
     for (const value of [0.25, 1, 0]) {
-      withoutAct(() => {
+      frames.scheduler.scheduleFrameCallback(() => {
         opacity.value = value;
       });
-      expect(dom.byTestId('fade').style.opacity).toBe(String(value));
+      withoutAct(() => frames.frame((now += 16)));
+      expect(getComputedStyle(dom.byTestId('fade')).opacity).toBe(String(value));
     }
-    expect(renders).not.toHaveBeenCalled();
+    expect(contentRenders).not.toHaveBeenCalled();
   });
 
   it('catches a fade layer up with a change made between its render and its subscription', async () => {
