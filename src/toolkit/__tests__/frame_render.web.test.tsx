@@ -80,26 +80,24 @@ describe('a display frame in the preview', () => {
     expect(dom.byTestId('ready').textContent).toBe('true');
   });
 
-  it('lets a fade layer follow its value in the frame, without rendering its content', async () => {
+  it('lets a fade layer follow its value on the element itself, rendering nothing', async () => {
     const opacity = new ValueNotifier(0);
-    const contentRenders = jest.fn();
+    const renders = jest.fn();
     await dom.render(
-      <FadeLayer testID="fade" opacity={opacity}>
-        <Profiler id="content" onRender={contentRenders}>
+      <Profiler id="fade" onRender={renders}>
+        <FadeLayer testID="fade" opacity={opacity}>
           <span>footer</span>
-        </Profiler>
-      </FadeLayer>,
+        </FadeLayer>
+      </Profiler>,
     );
-    contentRenders.mockClear();
-    let now = 1000;
+    renders.mockClear();
     for (const value of [0.25, 1, 0]) {
-      frames.scheduler.scheduleFrameCallback(() => {
+      withoutAct(() => {
         opacity.value = value;
       });
-      withoutAct(() => frames.frame((now += 16)));
-      expect(getComputedStyle(dom.byTestId('fade')).opacity).toBe(String(value));
+      expect(dom.byTestId('fade').style.opacity).toBe(String(value));
     }
-    expect(contentRenders).not.toHaveBeenCalled();
+    expect(renders).not.toHaveBeenCalled();
   });
 
   it('catches a fade layer up with a change made between its render and its subscription', async () => {

@@ -17,8 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => dom.unmount());
 
-describe('the paint layers in the preview', () => {
-  it('draw opacity and scale on React Native Web views', async () => {
+describe('the preview’s paint layers', () => {
+  it('draw opacity and scale on plain elements laid out as React Native views', async () => {
     await dom.render(
       <OpacityLayer testID="opacity" opacity={0.31640625} layout={{ flex: 1 }}>
         <ScaleLayer testID="scale" scale={0.8} layout={{ alignItems: 'center' }}>
@@ -27,12 +27,22 @@ describe('the paint layers in the preview', () => {
       </OpacityLayer>,
     );
     const opacity = dom.byTestId('opacity');
+    expect(opacity.tagName).toBe('DIV');
+    // The view's own rules come from its class; the layer sets only its values inline.
     expect(getComputedStyle(opacity)).toMatchObject({
       opacity: '0.31640625',
       display: 'flex',
       flexDirection: 'column',
       flexGrow: '1',
+      flexShrink: '1',
+      flexBasis: '0%',
     });
+    expect(Array.from(opacity.style).sort()).toEqual([
+      'flex-basis',
+      'flex-grow',
+      'flex-shrink',
+      'opacity',
+    ]);
     const scale = dom.byTestId('scale');
     expect(scale.style.transform).toBe('scale(0.8)');
     expect(scale.style.alignItems).toBe('center');
@@ -58,7 +68,7 @@ describe('the paint layers in the preview', () => {
   });
 });
 
-describe('the text block in the preview', () => {
+describe('the preview’s text block', () => {
   it('takes unset properties from the default style and draws its shadow with the CSS blur', async () => {
     await dom.render(
       <DefaultTextStyleContext.Provider
@@ -82,8 +92,7 @@ describe('the text block in the preview', () => {
     const text = dom.byTestId('footer');
     expect(text.textContent).toBe('© 2026 Kelvora Official');
     expect(getComputedStyle(text)).toMatchObject({
-      // React Native Web writes alpha to two decimals.
-      color: 'rgba(0, 0, 0, 0.78)',
+      color: 'rgba(0, 0, 0, 0.7843)',
       fontSize: '12px',
       fontWeight: '400',
       // 1.43 × 12, in pixels: a bare number would be a multiple of the font size.
@@ -94,11 +103,11 @@ describe('the text block in the preview', () => {
     expect(text.style.fontFamily).toContain('Roboto');
     expect(text.style.fontFamily).toContain('sans-serif');
     // sigma = 0.57735 × 10 + 0.5; CSS takes twice that.
-    expect(text.style.textShadow).toBe('2px 2px 12.547px rgba(0,0,0,0.39)');
+    expect(text.style.textShadow).toBe('2px 2px 12.547px rgba(0, 0, 0, 0.3922)');
   });
 });
 
-describe('the gradient box in the preview', () => {
+describe('the preview’s gradient box', () => {
   const size = { width: 100, height: 100 };
   // jsdom's style object drops gradients it cannot parse; this keeps what React sets.
   const images = new WeakMap<object, string>();

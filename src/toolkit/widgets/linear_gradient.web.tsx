@@ -1,18 +1,17 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
 
 import { cssGradientFor } from './gradient_geometry';
 import type { LinearGradientBoxProps } from './linear_gradient.types';
 import { describedLayer } from './same_description';
+import { layoutCss, viewClass } from './web_css';
 
 /** To four decimals, enough for a CSS angle or stop; cheaper than toFixed on every frame. */
 const round4 = (x: number) => Math.round(x * 10000) / 10000;
 
 /**
- * A box painted with a linear gradient from `begin` to `end`. expo-linear-gradient's web view
- * places the stops along CSS's own gradient line through the box's corners; here they are moved
- * to lie on the line from point to point, as Android draws them. It is painted again only when
- * its description says something new.
+ * A box painted with a linear gradient from `begin` to `end`. CSS places stops along its own
+ * line through the box's corners, so the stops are moved to lie on the line from point to point.
+ * It is painted again only when its description says something new.
  */
 export const LinearGradientBox = describedLayer(function LinearGradientBox({
   colors,
@@ -23,12 +22,12 @@ export const LinearGradientBox = describedLayer(function LinearGradientBox({
   testID,
   children,
 }: LinearGradientBoxProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 1, height: 1 });
   // Measured before the first paint, so the first frame already has the box's proportions,
-  // and again whenever the box changes size. On the web a view's host instance is its element.
+  // and again whenever the box changes size.
   useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = ref.current;
     if (!node) return;
     const measure = () => {
       const width = node.offsetWidth;
@@ -47,8 +46,13 @@ export const LinearGradientBox = describedLayer(function LinearGradientBox({
   }
   image += ')';
   return (
-    <View ref={ref} testID={testID} style={[layout, { backgroundImage: image } as ViewStyle]}>
+    <div
+      ref={ref}
+      className={viewClass}
+      data-testid={testID}
+      style={{ ...layoutCss(layout), backgroundImage: image }}
+    >
       {children}
-    </View>
+    </div>
   );
 });
