@@ -1,9 +1,10 @@
 import 'expo';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRegistry, StyleSheet, View } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { reportError } from '../foundation/error_reporting';
+import { layoutCss, viewClass } from '../widgets/web_css';
 
 /**
  * Creates a React DOM root on the document's #root element for the root component; React
@@ -19,11 +20,12 @@ export function runApp(App: ComponentType): void {
     onCaughtError: () => {},
     onUncaughtError: (error: unknown) => reportError(error, 'The app stopped'),
   });
+  // A plain element styled as a React Native view: the first frame compiles no style for it.
   root.render(
-    <View style={styles.root}>
+    <div className={viewClass} style={rootCss}>
       <App />
-    </View>,
+    </div>,
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const rootCss = layoutCss({ flex: 1 });

@@ -1,20 +1,19 @@
 import { type CSSProperties, useState } from 'react';
-import { View } from 'react-native';
 
 import type { AssetPictureProps } from './asset_picture.types';
 import { webAssetUri } from '../foundation/web_asset';
+import { viewClass } from './web_css';
 
 /**
  * The preview's picture from the asset bundle: a plain image element fitted whole (contain) and
- * centred, with nothing shown while it loads. Unlike React Native Web's Image, it sets up no
- * layout measuring or loader of its own in the splash page's first frames (the first render
- * task took 31–40 ms with it, 26 ms without); the browser decodes it.
+ * centred, with nothing shown while it loads. Being a plain element, it sets up no layout
+ * measuring or loader of its own in the splash page's first frames; the browser decodes it.
  */
 export function AssetPicture({ source, width, height, errorBuilder, testID }: AssetPictureProps) {
   const [failed, setFailed] = useState(false);
   if (failed) return errorBuilder();
   return (
-    <View testID={testID} style={{ width, height }}>
+    <div className={viewClass} data-testid={testID} style={{ width, height }}>
       <img
         alt=""
         draggable={false}
@@ -22,7 +21,7 @@ export function AssetPicture({ source, width, height, errorBuilder, testID }: As
         style={pictureCss}
         onError={() => setFailed(true)}
       />
-    </View>
+    </div>
   );
 }
 
