@@ -108,7 +108,10 @@ function PeerSplash() {
         </Animated.View>
       </View>
       {handedOff && (
-        <Animated.View testID="peer-next-page" style={[styles.nextPage, { opacity: fade }]}>
+        <Animated.View
+          testID="peer-next-page"
+          style={[StyleSheet.absoluteFill, styles.nextPage, { opacity: fade }]}
+        >
           <View style={styles.titleBar} />
         </Animated.View>
       )}
@@ -156,14 +159,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 6.774,
   },
-  nextPage: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: '#fef7ff',
-  },
+  nextPage: { backgroundColor: '#fef7ff' },
   titleBar: { height: 64, backgroundColor: '#f44336' },
 });
 

@@ -44,7 +44,7 @@ function ReferencePage() {
   return (
     <View style={styles.page}>
       <View ref={run} testID="reference-page" style={styles.run} />
-      <View ref={next} style={styles.next} />
+      <View ref={next} style={[StyleSheet.absoluteFill, styles.next]} />
     </View>
   );
 }
@@ -52,15 +52,7 @@ function ReferencePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   run: { flex: 1, backgroundColor: '#1e88e5', opacity: 0 },
-  next: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: '#fef7ff',
-    opacity: 0,
-  },
+  next: { backgroundColor: '#fef7ff', opacity: 0 },
 });
 
 registerRootComponent(ReferencePage);
