@@ -1,8 +1,10 @@
 /**
- * The launch's budgets, judged over the runs (10 by default). Scripting and the first paint are
- * judged on their medians over the runs. Lost frames are judged in every run against the
- * reference animation measured in that same run, whose losses are the machine's own: the machine
- * is shared and may have few cores. The still page must ask for no frame in any run.
+ * The launch's budgets, each against a page measured in the same run: the bare page (one view of
+ * the same toolchain), the reference (one style write per frame, whose lost frames are the
+ * machine's own: the machine is shared and may have few cores) and the peer (the same splash
+ * page written with React Native's Animated and expo-linear-gradient, as a typical app would).
+ * Ratios are taken run by run and judged on their median over the runs; lost frames are judged
+ * in every run.
  */
 
 /** One frame at 60 Hz. */
@@ -12,63 +14,60 @@ const FRAME_BUDGET_MS = 16.7;
  * @typedef {Record<string, { median: number, min: number, max: number }>} Summary
  * @typedef {{ unthrottled: Summary, throttled: Summary,
  *   bundle: { gzipRatio: number } }} Results
+ * @typedef {'unthrottled' | 'throttled'} Setting
+ * @typedef {'median' | 'max'} Over the median over the runs, or the worst run
  */
 
-/** @type {{ name: string, limit: number, unit: 'ms' | 'count' | 'ratio', measure: (r: Results) => number }[]} */
-const BUDGETS = [
-  {
-    name: 'scripting per splash frame (median), unthrottled',
-    limit: 0.05 * FRAME_BUDGET_MS,
-    unit: 'ms',
-    measure: (r) => r.unthrottled.scriptingMedianMs.median,
-  },
-  {
-    name: 'scripting per splash frame (median), 4x CPU throttling',
-    limit: 0.25 * FRAME_BUDGET_MS,
-    unit: 'ms',
-    measure: (r) => r.throttled.scriptingMedianMs.median,
-  },
-  {
-    name: 'splash frames dropped beyond the reference (every unthrottled run)',
-    limit: 1,
-    unit: 'count',
-    measure: (r) => r.unthrottled.droppedOverReference.max,
-  },
-  {
-    name: 'splash frames over two refreshes the reference lacks (every unthrottled run)',
-    limit: 0,
-    unit: 'count',
-    measure: (r) => r.unthrottled.longFramesNotInReference.max,
-  },
-  {
-    name: 'frames requested between 3 s and 4 s (any run)',
-    limit: 0,
-    unit: 'count',
-    measure: (r) => Math.max(r.unthrottled.stillRequests.max, r.throttled.stillRequests.max),
-  },
-  {
-    name: 'first splash paint / bare page first paint (median)',
-    limit: 1.15,
-    unit: 'ratio',
-    measure: (r) => r.unthrottled.firstPaintRatio.median,
-  },
-  {
-    name: 'gzipped bundle / bare page gzipped bundle',
-    limit: 1.4,
-    unit: 'ratio',
-    measure: (r) => r.bundle.gzipRatio,
-  },
+/**
+ * [name, setting, figure of bench/run_figures.js, over the runs, limit, unit].
+ * @type {[string, Setting, string, Over, number, 'ratio' | 'count'][]}
+ */
+// prettier-ignore
+const LAUNCH_BUDGETS = [
+  ['scripting per splash frame / peer',       'unthrottled', 'scriptingPerPeer',      'median', 0.75, 'ratio'],
+  ['scripting per splash frame / peer',       'throttled',   'scriptingPerPeer',      'median', 0.75, 'ratio'],
+  ['scripting per splash frame / reference',  'unthrottled', 'scriptingPerReference', 'median', 5,    'ratio'],
+  ['scripting per splash frame / reference',  'throttled',   'scriptingPerReference', 'median', 5,    'ratio'],
+  ['first paint / peer',                      'unthrottled', 'firstPaintPerPeer',     'median', 1.1,  'ratio'],
+  ['first paint / bare page',                 'unthrottled', 'firstPaintRatio',       'median', 1.5,  'ratio'],
+  ['splash run longest frame / peer',         'throttled',   'runLongestPerPeer',     'median', 1,    'ratio'],
+  ['splash frames dropped beyond reference',  'unthrottled', 'droppedOverReference',  'max',    1,    'count'],
+  ['splash long frames reference lacks',      'unthrottled', 'longFramesNotInReference',     'max', 0, 'count'],
+  ['fade frames dropped beyond reference',    'unthrottled', 'fadeDroppedOverReference',     'max', 1, 'count'],
+  ['fade long frames reference lacks',        'unthrottled', 'fadeLongFramesNotInReference', 'max', 0, 'count'],
+  ['fade frames dropped beyond reference',    'throttled',   'fadeDroppedOverReference',     'max', 2, 'count'],
+  ['fade longest frame, in refreshes',        'throttled',   'fadeLongestRefreshes',         'max', 3, 'count'],
+  ['frames requested between 3 s and 4 s',    'unthrottled', 'stillRequests',         'max',    0,    'count'],
+  ['frames requested between 3 s and 4 s',    'throttled',   'stillRequests',         'max',    0,    'count'],
 ];
+
+/** The web bundle, gzipped, against the bare page's. */
+const BUNDLE_LIMIT = 1.4;
+
+const SETTING_NAMES = { unthrottled: 'unthrottled', throttled: '4x CPU throttling' };
+const OVER_NAMES = { median: 'median', max: 'every run' };
 
 /**
  * @param {Results} results
  * @returns {{ name: string, value: number, limit: number, unit: string, passed: boolean }[]}
  */
 function checkBudgets(results) {
-  return BUDGETS.map(({ name, limit, unit, measure }) => {
-    const value = measure(results);
-    return { name, value, limit, unit, passed: value <= limit };
+  const verdicts = LAUNCH_BUDGETS.map(([name, setting, figure, over, limit, unit]) => {
+    const spread = results[setting][figure];
+    if (!spread) throw new Error(`No figure "${figure}" in the ${setting} runs.`);
+    const value = spread[over];
+    const label = `${name} (${SETTING_NAMES[setting]}, ${OVER_NAMES[over]})`;
+    return { name: label, value, limit, unit, passed: value <= limit };
   });
+  const bundle = results.bundle.gzipRatio;
+  verdicts.push({
+    name: 'gzipped bundle / bare page',
+    value: bundle,
+    limit: BUNDLE_LIMIT,
+    unit: 'ratio',
+    passed: bundle <= BUNDLE_LIMIT,
+  });
+  return verdicts;
 }
 
-module.exports = { checkBudgets, FRAME_BUDGET_MS };
+module.exports = { checkBudgets, FRAME_BUDGET_MS, LAUNCH_BUDGETS };

@@ -1,13 +1,13 @@
 /**
  * Exports the comparison pages with the same Expo CLI and flags as the app: the bare page
- * (bench/bare) and the reference animation (bench/reference).
+ * (bench/bare), the reference animation (bench/reference) and the peer page (bench/peer).
  */
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { PROJECT_ROOT } = require('../scripts/lib/export_web');
 
-/** @typedef {'bare' | 'reference'} BenchPage */
+/** @typedef {'bare' | 'reference' | 'peer'} BenchPage */
 
 /**
  * @param {{ page?: BenchPage, outputDir: string, signal?: AbortSignal }} options

@@ -29,14 +29,15 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
   const attachedAt = requests[0];
   const handOffDue = attachedAt + schedule.handOffMs;
 
-  const runFrames = phaseFrames(frames, 0, schedule.runMs);
+  const runFrames = phaseFrames(frames, 0, schedule.runMs, requests);
   if (!runFrames) throw new Error('The splash run never completed: no frame came after 3 s.');
   const completing = runFrames[runFrames.length - 1];
 
   // The hand-off asks for the fade's first frame as soon as its timer fires.
   const handOffAt = requests.find((t) => t >= handOffDue);
   const fadeStart = handOffAt === undefined ? -1 : frames.findIndex((f) => f.start > handOffAt);
-  const fadeFrames = fadeStart < 0 ? null : phaseFrames(frames, fadeStart, schedule.fadeMs);
+  const fadeFrames =
+    fadeStart < 0 ? null : phaseFrames(frames, fadeStart, schedule.fadeMs, requests);
   if (!fadeFrames || handOffAt === undefined) {
     throw new Error('No hand-off: the fade did not run its second after 4 s.');
   }
@@ -62,20 +63,35 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
     // until the hand-off is due.
     stillRequests: requests.filter((t) => t >= completing.start && t < handOffDue).length,
     handOffAfterMs: handOffAt - attachedAt,
-    fade: frameCounts(fadeFrames, display.frameIntervalMs),
+    fade: {
+      ...frameCounts(fadeFrames, display.frameIntervalMs),
+      longFrames: longFrames(fadeFrames, display.frameIntervalMs, attachedAt),
+    },
   };
 }
 
 /**
  * The frames of one timeline run: from its first tick through the first tick strictly after its
- * duration, which completes it. Null when the run never completed.
+ * duration, which completes it. A run that keeps its own clock, as React Native's Animated does
+ * (it counts from its start call, not from its first frame), may complete a little earlier: on
+ * a frame in the run's last tenth that asked for no further frame. Null when the run never
+ * completed.
  * @param {Frame[]} frames
  * @param {number} first
  * @param {number} durationMs
+ * @param {number[]} [requests] when the page asked for frames; without them, only the first
+ *   frame after the duration completes the run.
  */
-function phaseFrames(frames, first, durationMs) {
+function phaseFrames(frames, first, durationMs, requests = []) {
   const startTs = frames[first].ts;
-  const completing = frames.findIndex((frame, i) => i > first && frame.ts - startTs > durationMs);
+  const askedDuring = (/** @type {Frame} */ frame) =>
+    requests.some((t) => t >= frame.start && t <= frame.end);
+  const completing = frames.findIndex(
+    (frame, i) =>
+      i > first &&
+      (frame.ts - startTs > durationMs ||
+        (requests.length > 0 && frame.ts - startTs >= 0.9 * durationMs && !askedDuring(frame))),
+  );
   return completing < 0 ? null : frames.slice(first, completing + 1);
 }
 
@@ -126,26 +142,6 @@ function longFrames(frames, intervalMs, originMs) {
 }
 
 /**
- * The reference page's run: from its first frame through the first frame after 3 s, counted
- * against the display as the splash run is.
- * @param {ProbeRecord} probe
- * @param {number} frameIntervalMs
- * @param {number} [runMs]
- */
-function analyseReference(probe, frameIntervalMs, runMs = LAUNCH_SCHEDULE.runMs) {
-  const { frames, requests } = probe;
-  if (requests.length === 0 || frames.length === 0) {
-    throw new Error('The reference page asked for no animation frames.');
-  }
-  const run = phaseFrames(frames, 0, runMs);
-  if (!run) throw new Error('The reference run never completed: no frame came after 3 s.');
-  return {
-    ...frameCounts(run, frameIntervalMs),
-    longFrames: longFrames(run, frameIntervalMs, requests[0]),
-  };
-}
-
-/**
  * How many of the splash run's long frames the reference run cannot match with a long frame at
  * least as long of its own, each reference frame matching one at most. A long frame that the
  * reference also has is the machine's; one that it lacks is the app's.
@@ -166,7 +162,6 @@ function unmatchedLongFrames(splash, reference) {
 
 module.exports = {
   analyseLaunch,
-  analyseReference,
   frameCounts,
   longFrames,
   phaseFrames,

@@ -8,13 +8,14 @@ const { installLaunchProbe, ORIGIN_MARK, SETTLED_MESSAGE } = require('./launch_p
 const { startTrace } = require('./trace_recorder');
 
 /**
- * The two pages measured. The app's content is the splash gradient; it settles once the fade,
- * which ends 5 s after the splash page is attached, has asked for its last frame.
+ * The pages measured. The app's content is the splash gradient; it settles once the fade, which
+ * ends 5 s after the splash page is attached, has asked for its last frame. The reference and the
+ * peer keep the same schedule.
  */
 const APP_PAGE = { contentSelector: '[data-testid="splash-background"]', settleAfterMs: 5200 };
 const BARE_PAGE = { contentSelector: '[data-testid="bare-page"]', settleAfterMs: 500 };
-/** The reference animation settles once its 3-second run has asked for its last frame. */
-const REFERENCE_PAGE = { contentSelector: '[data-testid="reference-page"]', settleAfterMs: 3200 };
+const REFERENCE_PAGE = { contentSelector: '[data-testid="reference-page"]', settleAfterMs: 5200 };
+const PEER_PAGE = { contentSelector: '[data-testid="peer-background"]', settleAfterMs: 5200 };
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -56,4 +57,4 @@ async function measurePageLoad(browser, { url, cpuThrottling, timeoutMs, page: k
   }
 }
 
-module.exports = { measurePageLoad, APP_PAGE, BARE_PAGE, REFERENCE_PAGE };
+module.exports = { measurePageLoad, APP_PAGE, BARE_PAGE, PEER_PAGE, REFERENCE_PAGE };

@@ -21,23 +21,42 @@ const LAUNCH_ROWS = /** @type {const} */ ([
   ['scriptingP95Ms', 'Scripting per splash frame, 95th percentile', 'share'],
   ['scriptingMaxMs', 'Scripting per splash frame, max', 'share'],
   ['callbackMedianMs', '  of which in frame callbacks, median', 'share'],
+  ['peerScriptingMedianMs', 'Peer: scripting per frame, median', 'share'],
+  ['peerCallbackMedianMs', '  of which in frame callbacks, median', 'share'],
+  ['referenceScriptingMedianMs', 'Reference: scripting per frame, median', 'share'],
+  ['scriptingPerPeer', 'Scripting per frame, app / peer', 'ratio'],
+  ['scriptingPerReference', 'Scripting per frame, app / reference', 'ratio'],
   ['runFrames', 'Splash run: frames produced', 'count'],
   ['runDisplayFrames', 'Splash run: display frames', 'count'],
   ['runDropped', 'Splash run: dropped frames', 'count'],
   ['runLongestFrameMs', 'Splash run: longest frame', 'ms'],
   ['runLongFrames', 'Splash run: frames over two refreshes', 'count'],
-  ['referenceDropped', 'Reference run: dropped frames', 'count'],
-  ['referenceLongestFrameMs', 'Reference run: longest frame', 'ms'],
-  ['referenceLongFrames', 'Reference run: frames over two refreshes', 'count'],
+  ['peerRunDropped', 'Peer run: dropped frames', 'count'],
+  ['peerRunLongestFrameMs', 'Peer run: longest frame', 'ms'],
+  ['peerRunLongFrames', 'Peer run: frames over two refreshes', 'count'],
+  ['runLongestPerPeer', 'Splash run longest frame / peer', 'ratio'],
+  ['referenceRunDropped', 'Reference run: dropped frames', 'count'],
+  ['referenceRunLongestFrameMs', 'Reference run: longest frame', 'ms'],
+  ['referenceRunLongFrames', 'Reference run: frames over two refreshes', 'count'],
   ['droppedOverReference', 'Splash dropped beyond the reference', 'count'],
   ['longFramesNotInReference', 'Splash long frames the reference lacks', 'count'],
   ['stillRequests', 'Frames requested from 3 s to 4 s', 'count'],
   ['handOffAfterMs', 'Hand-off, after the splash attach', 'ms'],
   ['fadeFrames', 'Fade (4 s to 5 s): frames produced', 'count'],
   ['fadeDisplayFrames', 'Fade: display frames', 'count'],
+  ['fadeDropped', 'Fade: dropped frames', 'count'],
   ['fadeLongestFrameMs', 'Fade: longest frame', 'ms'],
+  ['fadeLongFrames', 'Fade: frames over two refreshes', 'count'],
+  ['referenceFadeDropped', 'Reference fade: dropped frames', 'count'],
+  ['referenceFadeLongestFrameMs', 'Reference fade: longest frame', 'ms'],
+  ['peerFadeDropped', 'Peer fade: dropped frames', 'count'],
+  ['peerFadeLongestFrameMs', 'Peer fade: longest frame', 'ms'],
+  ['fadeDroppedOverReference', 'Fade dropped beyond the reference', 'count'],
+  ['fadeLongFramesNotInReference', 'Fade long frames the reference lacks', 'count'],
   ['firstPaintMs', 'First painted splash frame', 'ms'],
+  ['peerFirstPaintMs', 'Peer: first painted frame', 'ms'],
   ['bareFirstPaintMs', 'Bare page: first painted frame', 'ms'],
+  ['firstPaintPerPeer', 'First painted frame, app / peer', 'ratio'],
   ['firstPaintRatio', 'First painted frame, app / bare page', 'ratio'],
   ['frameIntervalMs', 'Display frame interval', 'ms'],
 ]);
@@ -63,9 +82,10 @@ function table(rows) {
 }
 
 /**
+ * @typedef {{ rawBytes: number, gzipBytes: number }} Bundle
  * @param {{ runs: number, unthrottled: Record<string, Spread>, throttled: Record<string, Spread>,
- *   bundle: { app: { rawBytes: number, gzipBytes: number },
- *     bare: { rawBytes: number, gzipBytes: number }, rawRatio: number, gzipRatio: number } }} results
+ *   bundle: { app: Bundle, bare: Bundle, peer: Bundle, rawRatio: number, gzipRatio: number } }}
+ *   results
  * @param {{ name: string, value: number, limit: number, unit: string, passed: boolean }[]} verdicts
  */
 function formatReport(results, verdicts) {
@@ -77,17 +97,18 @@ function formatReport(results, verdicts) {
       spreadCell(results.throttled[key], formats[format]),
     ]),
   ]);
-  const { app, bare, rawRatio, gzipRatio } = results.bundle;
+  const { app, bare, peer, rawRatio, gzipRatio } = results.bundle;
   const bundle = table([
     ['Web bundle (all JavaScript)', 'raw', 'gzip'],
     ['App', formats.kib(app.rawBytes), formats.kib(app.gzipBytes)],
     ['Bare page', formats.kib(bare.rawBytes), formats.kib(bare.gzipBytes)],
+    ['Peer page', formats.kib(peer.rawBytes), formats.kib(peer.gzipBytes)],
     ['App / bare page', formats.ratio(rawRatio), formats.ratio(gzipRatio)],
   ]);
   const budgets = table([
     ['Budget', 'measured', 'limit', 'verdict'],
     ...verdicts.map(({ name, value, limit, unit, passed }) => {
-      const format = unit === 'ms' ? formats.share : formats[unit];
+      const format = formats[unit];
       return [name, format(value), format(limit), passed ? 'ok' : 'MISSED'];
     }),
   ]);
@@ -95,9 +116,9 @@ function formatReport(results, verdicts) {
 }
 
 /**
- * Every frame longer than two refreshes, run by run, with the largest things that ran in it, so
- * that a miss says where to look. Times are counted from the page's attach.
- * @param {Record<string, { app: LongFrameList, reference: LongFrameList }[]>} perSetting
+ * Every frame longer than two refreshes, run by run and phase by phase, with the largest things
+ * that ran in it, so that a miss says where to look. Times are counted from the page's attach.
+ * @param {Record<string, Record<string, LongFrameList>[]>} perSetting
  * @typedef {{ atMs: number, refreshes: number, ranMost: { name: string, ms: number }[] }[]}
  *   LongFrameList
  */
@@ -105,11 +126,8 @@ function formatLongFrames(perSetting) {
   const lines = ['Frames longer than two refreshes, per run (time after the attach)'];
   for (const [setting, runs] of Object.entries(perSetting)) {
     runs.forEach((run, i) => {
-      for (const [page, frames] of /** @type {const} */ ([
-        ['splash', run.app],
-        ['reference', run.reference],
-      ])) {
-        const heading = `  ${setting} run ${i + 1}, ${page}:`;
+      for (const [phase, frames] of Object.entries(run)) {
+        const heading = `  ${setting} run ${i + 1}, ${phase}:`;
         if (frames.length === 0) {
           lines.push(`${heading} none`);
           continue;

@@ -1,8 +1,8 @@
 /**
- * The figures of one benchmark run: the app's launch beside the bare page's load and the
- * reference animation, which were measured in the same run.
+ * The figures of one benchmark run: the app's launch beside the bare page's load, the reference
+ * animation and the peer page, all measured in the same run.
  */
-const { analyseLaunch, analyseReference, unmatchedLongFrames } = require('./launch_timeline');
+const { analyseLaunch, unmatchedLongFrames } = require('./launch_timeline');
 const { ORIGIN_MARK } = require('./launch_probe');
 const { overRuns } = require('./stats');
 const { readTrace } = require('./trace_scripting');
@@ -12,68 +12,118 @@ const { readTrace } = require('./trace_scripting');
  * @typedef {{ atMs: number, refreshes: number, ranMost: { name: string, atMs: number,
  *   ms: number }[] }} LongFrame a frame more than two refreshes after the one before, and the
  *   largest things that ran in between.
+ * @typedef {{ atMs: number, refreshes: number, fromMs: number, toMs: number }} FoundLongFrame
  */
 
 /**
- * @param {PageLoad} app
- * @param {PageLoad} bare
- * @param {PageLoad} reference
- * @returns {{ figures: Record<string, number>, longFrames: { app: LongFrame[],
- *   reference: LongFrame[] } }} figures is flat, so that runs can be summarised figure by figure.
+ * One page's launch on the splash page's schedule: its 3-second run, the still second and the
+ * fade from 4 s to 5 s, with its first paint.
+ * @param {PageLoad} load
+ * @param {string} what named in the error when the page threw
  */
-function runFigures(app, bare, reference) {
-  if (app.errors.length > 0) throw new Error(`The app threw: ${app.errors.join('; ')}`);
-  const trace = readTrace(app.events, ORIGIN_MARK, app.probe.originMark);
-  const launch = analyseLaunch(app.probe, trace);
-  const appPaint = contentPaintMs(app, trace);
+function launchOf(load, what) {
+  if (load.errors.length > 0) throw new Error(`The ${what} threw: ${load.errors.join('; ')}`);
+  const trace = readTrace(load.events, ORIGIN_MARK, load.probe.originMark);
+  return { trace, launch: analyseLaunch(load.probe, trace), paintMs: contentPaintMs(load, trace) };
+}
+
+/**
+ * The figures every launched page has, flat: the app's under their own names, the reference's
+ * and the peer's under `reference…` and `peer…`.
+ * @param {ReturnType<typeof launchOf>} page
+ */
+function launchFigures({ launch, paintMs }) {
+  return {
+    ScriptingMedianMs: launch.run.scriptingMs.median,
+    CallbackMedianMs: launch.run.callbackMs.median,
+    RunFrames: launch.run.produced,
+    RunDropped: launch.run.dropped,
+    RunLongestFrameMs: launch.run.longestFrameMs,
+    RunLongFrames: launch.run.longFrames.length,
+    FadeFrames: launch.fade.produced,
+    FadeDropped: launch.fade.dropped,
+    FadeLongestFrameMs: launch.fade.longestFrameMs,
+    FadeLongFrames: launch.fade.longFrames.length,
+    FirstPaintMs: paintMs,
+  };
+}
+
+/**
+ * @param {string} prefix
+ * @param {Record<string, number>} figures
+ */
+const prefixed = (prefix, figures) =>
+  Object.fromEntries(Object.entries(figures).map(([key, value]) => [prefix + key, value]));
+
+/**
+ * @param {{ app: PageLoad, bare: PageLoad, reference: PageLoad, peer: PageLoad }} loads
+ * @returns {{ figures: Record<string, number>, longFrames: Record<string, LongFrame[]> }}
+ *   figures is flat, so that runs can be summarised figure by figure.
+ */
+function runFigures({ app: appLoad, bare, reference: referenceLoad, peer: peerLoad }) {
+  const app = launchOf(appLoad, 'app');
+  const reference = launchOf(referenceLoad, 'reference page');
+  const peer = launchOf(peerLoad, 'peer page');
   const barePaint = contentPaintMs(
     bare,
     readTrace(bare.events, ORIGIN_MARK, bare.probe.originMark),
   );
-  const referenceTrace = readTrace(reference.events, ORIGIN_MARK, reference.probe.originMark);
-  const referenceRun = analyseReference(reference.probe, referenceTrace.frameIntervalMs);
-
+  const { run, fade } = app.launch;
   const figures = {
-    frameIntervalMs: trace.frameIntervalMs,
-    scriptingMedianMs: launch.run.scriptingMs.median,
-    scriptingP95Ms: launch.run.scriptingMs.p95,
-    scriptingMaxMs: launch.run.scriptingMs.max,
-    callbackMedianMs: launch.run.callbackMs.median,
-    runFrames: launch.run.produced,
-    runDisplayFrames: launch.run.displayFrames,
-    runDropped: launch.run.dropped,
-    runLongestFrameMs: launch.run.longestFrameMs,
-    runLongFrames: launch.run.longFrames.length,
-    referenceDropped: referenceRun.dropped,
-    referenceLongestFrameMs: referenceRun.longestFrameMs,
-    referenceLongFrames: referenceRun.longFrames.length,
-    droppedOverReference: launch.run.dropped - referenceRun.dropped,
-    longFramesNotInReference: unmatchedLongFrames(launch.run.longFrames, referenceRun.longFrames),
-    stillRequests: launch.stillRequests,
-    handOffAfterMs: launch.handOffAfterMs,
-    fadeFrames: launch.fade.produced,
-    fadeDisplayFrames: launch.fade.displayFrames,
-    fadeDropped: launch.fade.dropped,
-    fadeLongestFrameMs: launch.fade.longestFrameMs,
-    firstPaintMs: appPaint,
+    frameIntervalMs: app.trace.frameIntervalMs,
+    scriptingMedianMs: run.scriptingMs.median,
+    scriptingP95Ms: run.scriptingMs.p95,
+    scriptingMaxMs: run.scriptingMs.max,
+    callbackMedianMs: run.callbackMs.median,
+    runFrames: run.produced,
+    runDisplayFrames: run.displayFrames,
+    runDropped: run.dropped,
+    runLongestFrameMs: run.longestFrameMs,
+    runLongFrames: run.longFrames.length,
+    stillRequests: app.launch.stillRequests,
+    handOffAfterMs: app.launch.handOffAfterMs,
+    fadeFrames: fade.produced,
+    fadeDisplayFrames: fade.displayFrames,
+    fadeDropped: fade.dropped,
+    fadeLongestFrameMs: fade.longestFrameMs,
+    fadeLongFrames: fade.longFrames.length,
+    firstPaintMs: app.paintMs,
     bareFirstPaintMs: barePaint,
-    firstPaintRatio: appPaint / barePaint,
+    ...prefixed('reference', launchFigures(reference)),
+    ...prefixed('peer', launchFigures(peer)),
+    // Against the other pages of the same run, so that the machine's own pace cancels out.
+    scriptingPerPeer: run.scriptingMs.median / peer.launch.run.scriptingMs.median,
+    scriptingPerReference: run.scriptingMs.median / reference.launch.run.scriptingMs.median,
+    firstPaintRatio: app.paintMs / barePaint,
+    firstPaintPerPeer: app.paintMs / peer.paintMs,
+    runLongestPerPeer: run.longestFrameMs / peer.launch.run.longestFrameMs,
+    droppedOverReference: run.dropped - reference.launch.run.dropped,
+    longFramesNotInReference: unmatchedLongFrames(run.longFrames, reference.launch.run.longFrames),
+    fadeDroppedOverReference: fade.dropped - reference.launch.fade.dropped,
+    fadeLongFramesNotInReference: unmatchedLongFrames(
+      fade.longFrames,
+      reference.launch.fade.longFrames,
+    ),
+    fadeLongestRefreshes: Math.round(fade.longestFrameMs / app.trace.frameIntervalMs),
   };
   /**
-   * @param {{ atMs: number, refreshes: number, fromMs: number, toMs: number }[]} frames
-   * @param {ReturnType<typeof readTrace>} frameTrace
+   * @param {FoundLongFrame[]} frames
+   * @param {ReturnType<typeof readTrace>} trace
    */
-  const described = (frames, frameTrace) =>
+  const described = (frames, trace) =>
     frames.map(({ atMs, refreshes, fromMs, toMs }) => ({
       atMs,
       refreshes,
-      ranMost: frameTrace.largestBetween(fromMs, toMs),
+      ranMost: trace.largestBetween(fromMs, toMs),
     }));
   return {
     figures,
     longFrames: {
-      app: described(launch.run.longFrames, trace),
-      reference: described(referenceRun.longFrames, referenceTrace),
+      splash: described(run.longFrames, app.trace),
+      fade: described(fade.longFrames, app.trace),
+      'reference run': described(reference.launch.run.longFrames, reference.trace),
+      'reference fade': described(reference.launch.fade.longFrames, reference.trace),
+      'peer run': described(peer.launch.run.longFrames, peer.trace),
     },
   };
 }
@@ -81,7 +131,7 @@ function runFigures(app, bare, reference) {
 /**
  * Milliseconds from navigation start (page time 0) until the first frame showing the page's
  * content was painted. An earlier paint, such as the page's plain launch colour, does not count.
- * @param {Awaited<ReturnType<typeof import('./page_load').measurePageLoad>>} load
+ * @param {PageLoad} load
  * @param {ReturnType<typeof readTrace>} trace
  */
 function contentPaintMs(load, trace) {

@@ -5,8 +5,11 @@
  * with 4x CPU throttling, prints a table and writes bench-results/bench.json. Exits 1 when a
  * budget is missed, naming it, and 2 when the measurement itself fails.
  *
- * Each run also loads a reference page of the same toolchain that animates one view's opacity
- * for 3 s: the frames it loses are the machine's, and the app's are judged against them.
+ * Each run also loads a reference page of the same toolchain that animates one view's opacity on
+ * the splash page's schedule: the frames it loses are the machine's, and the app's are judged
+ * against them. And a peer page: the same splash page written with React Native's Animated and
+ * expo-linear-gradient, as a typical app would, against which the app's script and start are
+ * judged.
  *
  * Usage: node scripts/bench.js [--runs N]   (default 10 runs per throttling setting)
  */
@@ -19,7 +22,13 @@ const { checkBudgets, FRAME_BUDGET_MS } = require('../bench/budgets');
 const { measureBundle } = require('../bench/bundle_size');
 const { exportBenchPage } = require('../bench/export_bare');
 const { countSplashFrames, summariseFrameCost } = require('../bench/frame_cost');
-const { APP_PAGE, BARE_PAGE, REFERENCE_PAGE, measurePageLoad } = require('../bench/page_load');
+const {
+  APP_PAGE,
+  BARE_PAGE,
+  PEER_PAGE,
+  REFERENCE_PAGE,
+  measurePageLoad,
+} = require('../bench/page_load');
 const { formatFrameCost, formatLongFrames, formatReport } = require('../bench/report_table');
 const { runFigures, summariseRuns } = require('../bench/run_figures');
 const { PROJECT_ROOT } = require('./lib/export_web');
@@ -27,6 +36,9 @@ const { withServedPreview } = require('./lib/served_preview');
 const { startPreview } = require('./serve');
 
 const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench-results');
+
+/** The pages measured beside the app, each exported from its folder under bench/. */
+const BENCH_PAGES = /** @type {const} */ (['bare', 'reference', 'peer']);
 
 const SETTINGS = [
   { key: 'unthrottled', cpuThrottling: 1, timeoutMs: 30_000 },
@@ -45,29 +57,34 @@ async function main() {
     async ({ app, distDir: appExport }) => {
       // A fresh export outside the project, like the app's: no old bundle counts towards the
       // size and the linters never see the minified code.
-      const bareExport = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-bare-'));
-      const referenceExport = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-reference-'));
+      const exports = Object.fromEntries(
+        BENCH_PAGES.map((page) => [
+          page,
+          fs.mkdtempSync(path.join(os.tmpdir(), `kelvora-bench-${page}-`)),
+        ]),
+      );
       /** @type {{ close: () => Promise<void> }[]} */
       const closers = [];
       try {
-        await Promise.all([
-          exportBenchPage({ page: 'bare', outputDir: bareExport, signal: stopping.signal }),
-          exportBenchPage({
-            page: 'reference',
-            outputDir: referenceExport,
-            signal: stopping.signal,
-          }),
-        ]);
-        const bare = await startPreview({ distDir: bareExport, port: 0 });
-        closers.push(bare);
-        const reference = await startPreview({ distDir: referenceExport, port: 0 });
-        closers.push(reference);
+        await Promise.all(
+          BENCH_PAGES.map((page) =>
+            exportBenchPage({ page, outputDir: exports[page], signal: stopping.signal }),
+          ),
+        );
+        /** @type {Record<string, string>} */
+        const urls = {};
+        for (const page of BENCH_PAGES) {
+          const served = await startPreview({ distDir: exports[page], port: 0 });
+          closers.push(served);
+          urls[page] = served.url;
+        }
         const browser = await launchBrowser();
         closers.push(browser);
         const results = await measureLaunches(browser, {
           appUrl: app.url,
-          bareUrl: bare.url,
-          referenceUrl: reference.url,
+          bareUrl: urls.bare,
+          referenceUrl: urls.reference,
+          peerUrl: urls.peer,
           runs,
         });
         // The second part, after the timed loads so that it cannot disturb them.
@@ -77,12 +94,12 @@ async function main() {
           runs,
           browser: `chromium ${browser.version()}`,
           app: measureBundle(appExport),
-          bare: measureBundle(bareExport),
+          bare: measureBundle(exports.bare),
+          peer: measureBundle(exports.peer),
         });
       } finally {
         await Promise.allSettled(closers.reverse().map((closer) => closer.close()));
-        fs.rmSync(bareExport, { recursive: true, force: true });
-        fs.rmSync(referenceExport, { recursive: true, force: true });
+        for (const dir of Object.values(exports)) fs.rmSync(dir, { recursive: true, force: true });
       }
     },
   );
@@ -93,10 +110,10 @@ async function main() {
  * @param {Awaited<ReturnType<typeof measureLaunches>>} results
  * @param {ReturnType<typeof summariseFrameCost>} frameCost
  * @param {{ runs: number, browser: string, app: ReturnType<typeof measureBundle>,
- *   bare: ReturnType<typeof measureBundle> }} context
+ *   bare: ReturnType<typeof measureBundle>, peer: ReturnType<typeof measureBundle> }} context
  * @returns {number} the exit code: 1 when a budget was missed.
  */
-function report(results, frameCost, { runs, browser, app, bare }) {
+function report(results, frameCost, { runs, browser, app, bare, peer }) {
   const summary = {
     runs,
     frameBudgetMs: FRAME_BUDGET_MS,
@@ -105,6 +122,7 @@ function report(results, frameCost, { runs, browser, app, bare }) {
     bundle: {
       app,
       bare,
+      peer,
       rawRatio: app.rawBytes / bare.rawBytes,
       gzipRatio: app.gzipBytes / bare.gzipBytes,
     },
@@ -136,12 +154,14 @@ function report(results, frameCost, { runs, browser, app, bare }) {
 }
 
 /**
- * Each run loads the bare page, the reference animation, then the app, in fresh contexts; one
- * unmeasured load of each first brings the browser's own code and the servers up to speed.
+ * Each run loads the bare page, the reference animation, the peer page, then the app, in fresh
+ * contexts; one unmeasured load of each first brings the browser's own code and the servers up
+ * to speed.
  * @param {import('playwright-core').Browser} browser
- * @param {{ appUrl: string, bareUrl: string, referenceUrl: string, runs: number }} options
+ * @param {{ appUrl: string, bareUrl: string, referenceUrl: string, peerUrl: string,
+ *   runs: number }} options
  */
-async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, runs }) {
+async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, peerUrl, runs }) {
   /** @type {Record<string, Record<string, number>[]>} */
   const figures = {};
   /** @type {Record<string, ReturnType<typeof runFigures>['longFrames'][]>} */
@@ -151,6 +171,7 @@ async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, runs })
       measurePageLoad(browser, { url, page, cpuThrottling, timeoutMs });
     await load(bareUrl, BARE_PAGE);
     await load(referenceUrl, REFERENCE_PAGE);
+    await load(peerUrl, PEER_PAGE);
     await load(appUrl, APP_PAGE);
     figures[key] = [];
     longFrames[key] = [];
@@ -158,17 +179,21 @@ async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, runs })
       if (stopping.signal.aborted) throw new Error('Stopped.');
       const bare = await load(bareUrl, BARE_PAGE);
       const reference = await load(referenceUrl, REFERENCE_PAGE);
+      const peer = await load(peerUrl, PEER_PAGE);
       const app = await load(appUrl, APP_PAGE);
-      const measured = runFigures(app, bare, reference);
+      const measured = runFigures({ app, bare, reference, peer });
       const f = measured.figures;
       figures[key].push(f);
       longFrames[key].push(measured.longFrames);
       console.log(
-        `${key} run ${run}/${runs}: scripting median ${f.scriptingMedianMs.toFixed(2)} ms, ` +
-          `dropped ${f.runDropped} (reference ${f.referenceDropped}), ` +
+        `${key} run ${run}/${runs}: scripting ${f.scriptingMedianMs.toFixed(2)} ms ` +
+          `(peer ${f.peerScriptingMedianMs.toFixed(2)}), ` +
+          `dropped ${f.runDropped} (reference ${f.referenceRunDropped}), ` +
+          `fade dropped ${f.fadeDropped} (reference ${f.referenceFadeDropped}), ` +
           `longest frame ${f.runLongestFrameMs.toFixed(1)} ms ` +
-          `(reference ${f.referenceLongestFrameMs.toFixed(1)} ms), ` +
-          `first paint ${f.firstPaintMs.toFixed(0)} ms (bare ${f.bareFirstPaintMs.toFixed(0)} ms)`,
+          `(peer ${f.peerRunLongestFrameMs.toFixed(1)} ms), ` +
+          `first paint ${f.firstPaintMs.toFixed(0)} ms ` +
+          `(peer ${f.peerFirstPaintMs.toFixed(0)}, bare ${f.bareFirstPaintMs.toFixed(0)})`,
       );
     }
   }

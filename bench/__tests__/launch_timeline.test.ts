@@ -1,13 +1,7 @@
 /**
  * @jest-environment node
  */
-import {
-  analyseLaunch,
-  analyseReference,
-  frameCounts,
-  phaseFrames,
-  unmatchedLongFrames,
-} from '../launch_timeline';
+import { analyseLaunch, frameCounts, phaseFrames, unmatchedLongFrames } from '../launch_timeline';
 
 // A 62.5 Hz display keeps every timestamp exact in binary.
 const INTERVAL = 16;
@@ -67,6 +61,16 @@ describe('a timeline run among the frames', () => {
     const frames = framesAt([1000, 2500, 4000, 4016]);
     expect(phaseFrames(frames, 0, 3000)?.map((f) => f.ts)).toEqual([1000, 2500, 4000, 4016]);
     expect(phaseFrames(frames, 1, 1500)?.map((f) => f.ts)).toEqual([2500, 4000, 4016]);
+  });
+
+  it('ends earlier at a frame of its last tenth that asked for no next one', () => {
+    // Frames every 100 ms from 0; each asks for the next, but the one at 2800 does not.
+    const frames = framesAt([...Array(35).keys()].map((i) => i * 100));
+    const requests = frames.filter((f) => f.ts !== 2800).map((f) => f.start + 0.1);
+    expect(phaseFrames(frames, 0, 3000, requests)?.at(-1)?.ts).toBe(2800);
+    // Earlier than the last tenth, a frame that asked for nothing does not end the run.
+    const early = frames.filter((f) => f.ts !== 2000).map((f) => f.start + 0.1);
+    expect(phaseFrames(frames, 0, 3000, early)?.at(-1)?.ts).toBe(3100);
   });
 
   it('is missing when no frame came after its duration', () => {
@@ -143,16 +147,17 @@ describe('long frames against the reference', () => {
     expect(analyseLaunch({ frames: once, requests }, noScript).run.longFrames).toEqual([]);
   });
 
-  it('measures the reference run from its first frame through the first after 3 s', () => {
-    const run = framesAt(refreshes(200, 3208)).filter((_, i) => i !== 5 && i !== 6);
-    const reference = analyseReference({ frames: run, requests: [190] }, INTERVAL);
-    expect(reference).toMatchObject({ dropped: 2, longestFrameMs: 48 });
-    expect(reference.longFrames).toEqual([
-      { atMs: run[5].start - 190, refreshes: 3, fromMs: run[4].start, toMs: run[5].start },
+  it("lists the fade's long frames the same way, counted from the splash attach", () => {
+    const { frames, requests, fade } = correctLaunch();
+    // The fade's refreshes 3 to 5 missed: one frame of four refreshes, as a frame's creation
+    // in the hand-off task would make it.
+    const gappy = frames.filter((f) => ![3, 4, 5].includes(fade.indexOf(f)));
+    const launch = analyseLaunch({ frames: gappy, requests }, noScript);
+    expect(launch.run.longFrames).toEqual([]);
+    expect(launch.fade).toMatchObject({ dropped: 3, longestFrameMs: 64 });
+    expect(launch.fade.longFrames).toEqual([
+      { atMs: fade[6].start - 100, refreshes: 4, fromMs: fade[2].start, toMs: fade[6].start },
     ]);
-    expect(() => analyseReference({ frames: framesAt([0, 16]), requests: [0] }, INTERVAL)).toThrow(
-      /never completed/,
-    );
   });
 
   const frames = (...lengths: number[]) => lengths.map((refreshes) => ({ refreshes }));

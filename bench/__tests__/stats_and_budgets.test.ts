@@ -37,15 +37,21 @@ describe('order statistics', () => {
 type Results = Parameters<typeof checkBudgets>[0];
 
 describe('budgets', () => {
-  /** Results where every figure is the same number; `change` puts one figure elsewhere. */
+  /** Results with every figure at a passing value; `change` moves one of them. */
   function results(change: (r: Results) => void = () => {}): Results {
     const spread = (value: number) => ({ median: value, min: value, max: value });
     const figures = () => ({
-      scriptingMedianMs: spread(0.5),
+      scriptingPerPeer: spread(0.5),
+      scriptingPerReference: spread(3),
+      firstPaintPerPeer: spread(0.9),
+      firstPaintRatio: spread(1.2),
+      runLongestPerPeer: spread(0.8),
       droppedOverReference: spread(0),
       longFramesNotInReference: spread(0),
+      fadeDroppedOverReference: spread(0),
+      fadeLongFramesNotInReference: spread(0),
+      fadeLongestRefreshes: spread(2),
       stillRequests: spread(0),
-      firstPaintRatio: spread(1.1),
     });
     const r = { unthrottled: figures(), throttled: figures(), bundle: { gzipRatio: 1.2 } };
     change(r);
@@ -62,51 +68,77 @@ describe('budgets', () => {
 
   it.each([
     [
-      'scripting above 5 % of a frame',
-      (r: Results) => (r.unthrottled.scriptingMedianMs.median = 0.84),
-      'scripting per splash frame (median), unthrottled',
+      'script per frame above 0.75 of the peer with throttling',
+      (r: Results) => (r.throttled.scriptingPerPeer.median = 0.76),
+      'scripting per splash frame / peer (4x CPU throttling, median)',
     ],
     [
-      'throttled scripting above 25 % of a frame',
-      (r: Results) => (r.throttled.scriptingMedianMs.median = 4.2),
-      'scripting per splash frame (median), 4x CPU throttling',
+      'script per frame above 5 times the reference',
+      (r: Results) => (r.unthrottled.scriptingPerReference.median = 5.1),
+      'scripting per splash frame / reference (unthrottled, median)',
     ],
     [
-      'two frames dropped beyond the reference in one unthrottled run',
+      'a first paint slower than 1.1 times the peer',
+      (r: Results) => (r.unthrottled.firstPaintPerPeer.median = 1.11),
+      'first paint / peer (unthrottled, median)',
+    ],
+    [
+      'a first paint slower than 1.5 times the bare page',
+      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.51),
+      'first paint / bare page (unthrottled, median)',
+    ],
+    [
+      'a longest throttled splash frame longer than the peer',
+      (r: Results) => (r.throttled.runLongestPerPeer.median = 1.5),
+      'splash run longest frame / peer (4x CPU throttling, median)',
+    ],
+    [
+      'two splash frames dropped beyond the reference in one unthrottled run',
       (r: Results) => (r.unthrottled.droppedOverReference.max = 2),
-      'splash frames dropped beyond the reference (every unthrottled run)',
+      'splash frames dropped beyond reference (unthrottled, every run)',
     ],
     [
-      'one long frame the reference lacks in one unthrottled run',
-      (r: Results) => (r.unthrottled.longFramesNotInReference.max = 1),
-      'splash frames over two refreshes the reference lacks (every unthrottled run)',
+      'one long fade frame the reference lacks in one unthrottled run',
+      (r: Results) => (r.unthrottled.fadeLongFramesNotInReference.max = 1),
+      'fade long frames reference lacks (unthrottled, every run)',
+    ],
+    [
+      'three fade frames dropped beyond the reference with throttling',
+      (r: Results) => (r.throttled.fadeDroppedOverReference.max = 3),
+      'fade frames dropped beyond reference (4x CPU throttling, every run)',
+    ],
+    [
+      'a throttled fade frame of four refreshes',
+      (r: Results) => (r.throttled.fadeLongestRefreshes.max = 4),
+      'fade longest frame, in refreshes (4x CPU throttling, every run)',
     ],
     [
       'one frame asked for in one throttled run',
       (r: Results) => (r.throttled.stillRequests.max = 1),
-      'frames requested between 3 s and 4 s (any run)',
+      'frames requested between 3 s and 4 s (4x CPU throttling, every run)',
     ],
-    [
-      'a slow first paint',
-      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.16),
-      'first splash paint / bare page first paint (median)',
-    ],
-    [
-      'a large bundle',
-      (r: Results) => (r.bundle.gzipRatio = 1.41),
-      'gzipped bundle / bare page gzipped bundle',
-    ],
+    ['a large bundle', (r: Results) => (r.bundle.gzipRatio = 1.41), 'gzipped bundle / bare page'],
   ])('names the one budget missed by %s', (_, change, name) => {
     expect(missed(results(change))).toEqual([name]);
   });
 
-  it('judges lost frames in unthrottled runs only, and passes figures exactly at their limits', () => {
+  it("judges the splash run's lost frames unthrottled only, and passes figures at their limits", () => {
     const atLimits = results((r) => {
+      r.unthrottled.scriptingPerPeer.median = 0.75;
       r.unthrottled.droppedOverReference.max = 1;
-      r.unthrottled.firstPaintRatio.median = 1.15;
+      r.unthrottled.fadeDroppedOverReference.max = 1;
+      r.throttled.fadeDroppedOverReference.max = 2;
+      r.throttled.fadeLongestRefreshes.max = 3;
+      r.unthrottled.firstPaintPerPeer.median = 1.1;
       r.throttled.droppedOverReference.max = 9;
       r.throttled.longFramesNotInReference.max = 9;
     });
     expect(missed(atLimits)).toEqual([]);
+  });
+
+  it('refuses results that lack a judged figure', () => {
+    const r = results();
+    delete (r.throttled as Record<string, unknown>).fadeLongestRefreshes;
+    expect(() => checkBudgets(r)).toThrow(/No figure "fadeLongestRefreshes" in the throttled runs/);
   });
 });

@@ -1,37 +1,58 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** As long as the splash page's run. */
+/** As long as the splash page's run, its hand-off and its fade. */
 const RUN_MS = 3000;
+const HAND_OFF_MS = 4000;
+const FADE_MS = 1000;
 
 /**
- * The cheapest animation this toolchain can make: one view whose opacity goes from 0 to 1 over
- * 3 s, written straight onto the view on every display frame, with no React render per frame.
+ * Writes a 0-to-1 opacity onto `node` on every display frame for `durationMs`, from the frame
+ * after the request on, and ends on the first frame after `durationMs`.
+ */
+function fadeIn(node: HTMLElement, durationMs: number): void {
+  let start: number | null = null;
+  const tick = (now: number) => {
+    start ??= now;
+    const elapsed = now - start;
+    node.style.opacity = String(Math.min(1, elapsed / durationMs));
+    if (elapsed <= durationMs) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * The cheapest animation this toolchain can make, on the splash page's schedule: one view whose
+ * opacity goes from 0 to 1 over 3 s, then at 4 s a second view fading in over it during one
+ * second, each written straight onto its view on every display frame with no React render.
  * Whatever frames it loses are the machine's, not the page's. Like the splash page, it asks for
- * its first frame when it is attached (componentDidMount) and ends on the first frame after 3 s.
+ * its first frame when it is attached (componentDidMount), then starts the hand-off's timer.
  */
 function ReferencePage() {
-  const view = useRef<View>(null);
+  const run = useRef<View>(null);
+  const next = useRef<View>(null);
   useEffect(() => {
-    // On the web the view's host instance is its page element.
-    const node = view.current as unknown as HTMLElement;
-    let start: number | null = null;
-    const tick = (now: number) => {
-      start ??= now;
-      const elapsed = now - start;
-      node.style.opacity = String(Math.min(1, elapsed / RUN_MS));
-      if (elapsed <= RUN_MS) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    // On the web a view's host instance is its page element.
+    fadeIn(run.current as unknown as HTMLElement, RUN_MS);
+    const timer = setTimeout(
+      () => fadeIn(next.current as unknown as HTMLElement, FADE_MS),
+      HAND_OFF_MS,
+    );
+    return () => clearTimeout(timer);
   }, []);
   return (
-    <View
-      ref={view}
-      testID="reference-page"
-      style={{ flex: 1, backgroundColor: '#1e88e5', opacity: 0 }}
-    />
+    <View style={styles.page}>
+      <View ref={run} testID="reference-page" style={styles.run} />
+      <View ref={next} style={[StyleSheet.absoluteFill, styles.next]} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  run: { flex: 1, backgroundColor: '#1e88e5', opacity: 0 },
+  next: { backgroundColor: '#fef7ff', opacity: 0 },
+});
 
 registerRootComponent(ReferencePage);

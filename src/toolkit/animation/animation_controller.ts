@@ -1,5 +1,6 @@
 import { type Animation, AnimationStatus, type StatusListener } from './animation';
 import { ChangeNotifier } from '../foundation/listenable';
+import { toWholeMicrosecond } from './frame_scheduler';
 import { motionScale } from './motion_scale';
 import { clampUnit } from '../foundation/numbers';
 import type { Ticker, TickCallback } from './ticker';
@@ -9,25 +10,23 @@ export interface TickerProvider {
   createTicker(onTick: TickCallback): Ticker;
 }
 
-const microsPerSecond = 1_000_000;
-
 /** A run from a start value towards the upper bound, linear in time. */
 class ForwardRun {
   constructor(
     readonly begin: number,
     readonly end: number,
-    readonly lengthSeconds: number,
+    readonly lengthMs: number,
   ) {}
 
-  valueAt(seconds: number): number {
-    const u = clampUnit(seconds / this.lengthSeconds);
+  valueAt(elapsedMs: number): number {
+    const u = clampUnit(elapsedMs / this.lengthMs);
     if (u === 0) return this.begin;
     if (u === 1) return this.end;
     return this.begin + (this.end - this.begin) * u;
   }
 
-  isDone(seconds: number): boolean {
-    return seconds > this.lengthSeconds;
+  isDone(elapsedMs: number): boolean {
+    return elapsedMs > this.lengthMs;
   }
 }
 
@@ -45,9 +44,9 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   private ticker: Ticker | null;
   private statusListeners: StatusListener[] = [];
 
-  /** @param durationMicros the length of a full run from 0 to 1 */
+  /** @param durationMs the length of a full run from 0 to 1, in milliseconds */
   constructor(
-    readonly durationMicros: number,
+    readonly durationMs: number,
     vsync: TickerProvider,
   ) {
     super();
@@ -55,7 +54,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   }
 
   static fromSeconds(seconds: number, vsync: TickerProvider): AnimationController {
-    return new AnimationController(Math.round(seconds * microsPerSecond), vsync);
+    return new AnimationController(toWholeMicrosecond(seconds * 1000), vsync);
   }
 
   get value(): number {
@@ -71,11 +70,12 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     const ticker = this.requireTicker();
     const remaining =
       Math.abs(this.upperBound - this.currentValue) / (this.upperBound - this.lowerBound);
-    const runMicros = Math.round(this.durationMicros * remaining);
-    const lengthSeconds = (runMicros * motionScale()) / microsPerSecond;
+    // The run's duration is kept to the whole microsecond before the motion scale applies.
+    const runMs = toWholeMicrosecond(this.durationMs * remaining);
+    const lengthMs = runMs * motionScale();
     ticker.stop();
 
-    if (runMicros === 0) {
+    if (runMs === 0) {
       const changed = this.currentValue !== this.upperBound;
       this.currentValue = this.upperBound;
       if (changed) this.notifyListeners();
@@ -84,7 +84,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
       return;
     }
 
-    this.run = new ForwardRun(this.currentValue, this.upperBound, lengthSeconds);
+    this.run = new ForwardRun(this.currentValue, this.upperBound, lengthMs);
     this.currentValue = clampUnit(this.run.valueAt(0));
     ticker.start();
     this.currentStatus = AnimationStatus.forward;
@@ -120,11 +120,10 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     return this.ticker;
   }
 
-  private tick = (elapsedMicros: number): void => {
+  private tick = (elapsedMs: number): void => {
     const run = this.run!;
-    const seconds = elapsedMicros / microsPerSecond;
-    this.currentValue = clampUnit(run.valueAt(seconds));
-    if (run.isDone(seconds)) {
+    this.currentValue = clampUnit(run.valueAt(elapsedMs));
+    if (run.isDone(elapsedMs)) {
       this.currentStatus = AnimationStatus.completed;
       this.run = null;
       this.ticker!.stop();

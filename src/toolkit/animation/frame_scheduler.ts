@@ -5,7 +5,13 @@ export interface FrameSource {
   requestFrame(callback: (timestampMs: number) => void): void;
 }
 
-export type FrameCallback = (timeStampMicros: number) => void;
+/** Called with the frame's timestamp in milliseconds, kept to the whole microsecond. */
+export type FrameCallback = (timeStampMs: number) => void;
+
+/** A time in milliseconds rounded to the whole microsecond, as the timelines count time. */
+export function toWholeMicrosecond(ms: number): number {
+  return Math.round(ms * 1000) / 1000;
+}
 
 /**
  * Runs frame callbacks on display frames. At most one frame is pending at a time; a frame is
@@ -17,7 +23,7 @@ export class FrameScheduler {
   private runningCallbacks = new Map<number, FrameCallback>();
   private postFrameCallbacks: FrameCallback[] = [];
   private frameScheduled = false;
-  /** The timestamp of the frame whose tick callbacks are running, in whole microseconds. */
+  /** The timestamp in milliseconds of the frame whose tick callbacks are running. */
   private ticking: number | null = null;
 
   constructor(private readonly source: FrameSource) {}
@@ -31,7 +37,7 @@ export class FrameScheduler {
     return this.transientCallbacks.size;
   }
 
-  /** While a frame's tick callbacks run, that frame's timestamp in microseconds; else null. */
+  /** While a frame's tick callbacks run, that frame's timestamp in milliseconds; else null. */
   get tickingFrameTimeStamp(): number | null {
     return this.ticking;
   }
@@ -64,7 +70,7 @@ export class FrameScheduler {
    */
   handleFrame(timestampMs: number): void {
     this.frameScheduled = false;
-    const timeStamp = Math.round(timestampMs * 1000);
+    const timeStamp = toWholeMicrosecond(timestampMs);
     try {
       this.ticking = timeStamp;
       this.runningCallbacks = this.transientCallbacks;

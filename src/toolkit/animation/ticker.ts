@@ -1,6 +1,7 @@
-import { type FrameScheduler, frameScheduler } from './frame_scheduler';
+import { type FrameScheduler, frameScheduler, toWholeMicrosecond } from './frame_scheduler';
 
-export type TickCallback = (elapsedMicros: number) => void;
+/** Called with the milliseconds elapsed since the ticker started, to the whole microsecond. */
+export type TickCallback = (elapsedMs: number) => void;
 
 /**
  * Calls its callback once per display frame while it is active and not muted, with the time
@@ -66,7 +67,7 @@ export class Ticker {
   private tick = (timeStamp: number): void => {
     this.animationId = null;
     this.startTime ??= timeStamp;
-    this.onTick(timeStamp - this.startTime);
+    this.onTick(toWholeMicrosecond(timeStamp - this.startTime));
     // The callback may have stopped or muted the ticker.
     if (this.shouldScheduleTick) this.scheduleTick();
   };
