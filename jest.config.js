@@ -9,6 +9,8 @@ const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/src/web_view/testing/recording_web_view.tsx',
+    '^react-native-webview/lib/NativeRNCWebViewModule$':
+      '<rootDir>/src/web_view/testing/recording_web_view_module.ts',
   },
 };
 

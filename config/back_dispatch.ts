@@ -2,8 +2,9 @@
  * Back on Android 11 and older. Expo's MainActivity moves the task to the background there as soon
  * as JavaScript declines back, so a full-screen video of the web view, which closes on a callback
  * of the back dispatcher, would stay on screen while the app goes away. This plugin leaves Expo's
- * override out and moves the task to the background from the dispatcher's own lowest callback
- * instead: every other callback (the full-screen video's) is asked first, on every version.
+ * override out, so that back declined by JavaScript reaches the dispatcher, and moves the task to
+ * the background from the dispatcher's oldest callback instead: JavaScript is asked first, then
+ * every newer callback (the full-screen video's), on every version.
  */
 import { type ConfigPlugin, withMainActivity } from 'expo/config-plugins';
 
@@ -13,10 +14,12 @@ const CALLBACK_IMPORT = 'import androidx.activity.OnBackPressedCallback';
 
 const CALLBACK = `
   /**
-   * Back on Android 11 and older: the app moves to the background, as on Android 12 and later,
-   * once every other callback of the back dispatcher has declined it (a full-screen video of the
-   * web view closes first). Added without a lifecycle owner right after super.onCreate, it stays
-   * the dispatcher's first callback, which is asked last.
+   * Back on Android 11 and older: the app moves to the background, as on Android 12 and later.
+   * ReactActivity hands back to JavaScript first (onBackPressed); only back that JavaScript
+   * declines reaches the dispatcher (invokeDefaultOnBackPressed), which asks its newest callback
+   * first. Added without a lifecycle owner right after super.onCreate, this one is the oldest:
+   * the full-screen video's callback and React Native's own (which joins at every onStart, on
+   * Android 16 and later for apps targeting SDK 36, where this one is off) are asked before it.
    */
   private val moveTaskToBackOnOlderAndroid =
       object : OnBackPressedCallback(Build.VERSION.SDK_INT <= Build.VERSION_CODES.R) {

@@ -12,6 +12,10 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeReleaseBuildConfig } = require('./lib/build_config');
+const { writeGeneratedMainActivity } = require('./lib/generated_main_activity');
+const { writeRClasses } = require('./lib/r_classes');
+
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const CHECKS_DIR = path.join(PROJECT_ROOT, 'android_checks');
 const WEBVIEW_DIR = path.join(PROJECT_ROOT, 'node_modules', 'react-native-webview');
@@ -21,6 +25,13 @@ const SOURCES_DIR = path.join(CHECKS_DIR, 'target', 'generated-sources', 'webvie
 const SOURCE_SETS = ['main/java', 'newarch'];
 const AAR_DIR = path.join(CHECKS_DIR, 'target', 'aar');
 const REPORTS_DIR = path.join(CHECKS_DIR, 'target', 'surefire-reports');
+const R_DIR = path.join(CHECKS_DIR, 'target', 'generated-test-sources', 'r');
+const MAIN_ACTIVITY_DIR = path.join(
+  CHECKS_DIR,
+  'target',
+  'generated-test-sources',
+  'main-activity',
+);
 
 // The library's codegen settings (its package.json "codegenConfig").
 const LIBRARY_NAME = 'RNCWebViewSpec';
@@ -89,27 +100,10 @@ function copyWebViewSources() {
     fs.writeFileSync(file, source.replace(clash.from, clash.to));
   }
   // What the Android Gradle plug-in generates for the library in a release build.
-  const buildConfig = path.join(
-    SOURCES_DIR,
-    'buildconfig',
-    ...JAVA_PACKAGE.split('.'),
-    'BuildConfig.java',
-  );
-  fs.mkdirSync(path.dirname(buildConfig), { recursive: true });
-  fs.writeFileSync(
-    buildConfig,
-    [
-      `package ${JAVA_PACKAGE};`,
-      '',
-      'public final class BuildConfig {',
-      '  public static final boolean DEBUG = false;',
-      `  public static final String LIBRARY_PACKAGE_NAME = "${JAVA_PACKAGE}";`,
-      '  public static final String BUILD_TYPE = "release";',
-      '  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;',
-      '}',
-      '',
-    ].join('\n'),
-  );
+  writeReleaseBuildConfig(path.join(SOURCES_DIR, 'buildconfig'), JAVA_PACKAGE, {
+    LIBRARY_PACKAGE_NAME: JAVA_PACKAGE,
+    IS_NEW_ARCHITECTURE_ENABLED: true,
+  });
 }
 
 /** @param {string} name */
@@ -166,19 +160,38 @@ function maven(args) {
   return run.status ?? 1;
 }
 
-/** classes.jar out of each AAR that copy-aars brought, with the JDK's jar tool, when it is newer. */
-function extractAarClasses() {
+/**
+ * classes.jar, R.txt and the manifest out of each AAR that copy-aars brought, with the JDK's jar
+ * tool, when the AAR is newer; then the R classes an app build would write for them.
+ */
+function extractAars() {
   const names = fs.readdirSync(AAR_DIR).filter((file) => file.endsWith('.aar'));
+  /** @type {Map<string, string>} */
+  const symbolsByPackage = new Map();
   for (const name of names.map((file) => file.slice(0, -'.aar'.length))) {
     const aar = path.join(AAR_DIR, `${name}.aar`);
     const dir = path.join(AAR_DIR, name);
     const classes = path.join(dir, 'classes.jar');
-    if (fs.existsSync(classes) && fs.statSync(classes).mtimeMs >= fs.statSync(aar).mtimeMs)
-      continue;
-    fs.mkdirSync(dir, { recursive: true });
-    const run = spawnSync('jar', ['xf', aar, 'classes.jar'], { cwd: dir, stdio: 'inherit' });
-    if (run.status !== 0 || !fs.existsSync(classes)) throw new Error(`No classes.jar in ${aar}.`);
+    if (!fs.existsSync(classes) || fs.statSync(classes).mtimeMs < fs.statSync(aar).mtimeMs) {
+      fs.mkdirSync(dir, { recursive: true });
+      const run = spawnSync('jar', ['xf', aar, 'classes.jar', 'R.txt', 'AndroidManifest.xml'], {
+        cwd: dir,
+        stdio: 'inherit',
+      });
+      if (run.status !== 0 || !fs.existsSync(classes)) throw new Error(`No classes.jar in ${aar}.`);
+    }
+    const symbols = path.join(dir, 'R.txt');
+    if (!fs.existsSync(symbols)) continue;
+    const manifest = fs.readFileSync(path.join(dir, 'AndroidManifest.xml'), 'utf8');
+    const packageName = /\bpackage="([\w.]+)"/.exec(manifest)?.[1];
+    if (!packageName) throw new Error(`No package in the manifest of ${aar}.`);
+    const before = symbolsByPackage.get(packageName) ?? '';
+    symbolsByPackage.set(packageName, before + fs.readFileSync(symbols, 'utf8') + '\n');
   }
+  writeRClasses(
+    [...symbolsByPackage].map(([packageName, symbols]) => ({ packageName, symbols })),
+    R_DIR,
+  );
 }
 
 /** Test counts from Surefire's reports of this run: one testcase element per test run. */
@@ -200,9 +213,10 @@ function main() {
   const started = Date.now();
   generateCodegenSources();
   copyWebViewSources();
+  writeGeneratedMainActivity(PROJECT_ROOT, MAIN_ACTIVITY_DIR);
   const copied = maven(['dependency:copy@copy-aars']);
   if (copied !== 0) return copied;
-  extractAarClasses();
+  extractAars();
   fs.rmSync(REPORTS_DIR, { recursive: true, force: true });
   const tested = maven(['test']);
   if (tested !== 0) return tested;

@@ -5,6 +5,7 @@ import { BusinessGlyph } from './business_glyph';
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
 import {
   type Animation,
+  AnimationStatus,
   alignmentTween,
   colorTween,
   curvedAnimation,
@@ -28,6 +29,7 @@ import { preloadPicture } from './toolkit/widgets/picture_preload';
 import { TextBlock } from './toolkit/widgets/text_block';
 import { ValueListener } from './toolkit/widgets/value_listener';
 import { pageRouteBuilder } from './toolkit/navigation/page_route';
+import { WebViewPlatform } from './web_view/web_view_controller';
 
 export const appDisplayName = 'Kelvora Official';
 
@@ -129,10 +131,21 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     this._gradientAnimation = alignmentTween(Alignment.topLeft, Alignment.bottomRight).animate(
       curvedAnimation(this._controller, Curves.easeInOut),
     );
+    this._controller.addStatusListener(this._startWebViewEngineWhenStill);
     this._controller.forward();
     void this._navigateToWebView();
     hideLaunchScreenAfterNextFrame();
   }
+
+  /**
+   * Once the timeline has completed the page stands still until the hand-off: the web view's
+   * engine starts then, rather than inside the first frames of the fade.
+   */
+  private _startWebViewEngineWhenStill = (status: AnimationStatus): void => {
+    if (status !== AnimationStatus.completed) return;
+    this._controller.removeStatusListener(this._startWebViewEngineWhenStill);
+    WebViewPlatform.startEngineAhead();
+  };
 
   protected override didChangePageContext(): void {
     this.ticks.updateTickMode();

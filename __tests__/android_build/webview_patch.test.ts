@@ -56,7 +56,9 @@ describe('the react-native-webview patch', () => {
     expect(() => applyPatch(PROJECT_ROOT, ['--check', '--reverse'])).not.toThrow();
   });
 
-  it('guards every line of native code it adds or changes with the mode', () => {
+  // The engine start-up is a module method of its own: only an app that calls
+  // startUpWebViewEngine reaches it, so it needs no mode.
+  it('guards every line of native code it adds or changes with the mode, or opts in apart', () => {
     const patch = fs.readFileSync(WEBVIEW_PATCH, 'utf8');
     const nativeFiles = patch.split(/^diff --git /m).filter((file) => /\.(java|kt) b\//.test(file));
     const unguarded: string[] = [];
@@ -70,7 +72,9 @@ describe('the react-native-webview patch', () => {
           .filter((line) => !/^(\+\+\+|---) /.test(line))
           .map((line) => line.slice(1).trim())
           .filter((line) => line !== '' && !/^(import |\/\/|\/?\*|[{}()]+$)/.test(line));
-        if (code.length > 0 && !code.some((line) => /embeddedSite/i.test(line))) {
+        const optedIn = (line: string) =>
+          /embeddedSite|WebViewEngineStartUp|startUpWebViewEngine/i.test(line);
+        if (code.length > 0 && !code.some(optedIn)) {
           unguarded.push(code.join('\n'));
         }
       }

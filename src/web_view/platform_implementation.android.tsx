@@ -1,6 +1,7 @@
 import { type ComponentType, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import WebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { useDeadViewReplacement } from './dead_view_replacement';
 import { WebViewPlatform } from './web_view_controller';
@@ -104,4 +105,14 @@ export class PlatformWebViewImplementation extends WebViewPlatform {
   }
 
   readonly NativeWebView = AndroidWebView;
+
+  /**
+   * The first `WebView` of a process starts Chromium on the UI thread in its constructor. Our
+   * patch's module method starts it now instead, through androidx.webkit's `startUpWebView` on a
+   * thread of its own (the work leaves the UI thread where the installed WebView supports it).
+   * A void TurboModule method: the call returns at once and nothing comes back.
+   */
+  override startEngine(): void {
+    WebViewModule.startUpWebViewEngine();
+  }
 }

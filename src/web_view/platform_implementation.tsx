@@ -19,4 +19,6 @@ export declare class PlatformWebViewImplementation extends WebViewPlatform {
   /** The plug-in registration entry: installs a new implementation as the current one. */
   static registerWith(): void;
   readonly NativeWebView: ComponentType<NativeWebViewProps>;
+  /** Starts the web view's engine ahead of the first web view (Android); the preview has none. */
+  startEngine(): void;
 }

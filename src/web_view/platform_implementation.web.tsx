@@ -94,6 +94,9 @@ export class PlatformWebViewImplementation extends WebViewPlatform {
 
   readonly NativeWebView = FrameElement;
 
+  /** The browser's frames have no engine of the app's to start. */
+  override startEngine(): void {}
+
   /**
    * A frame loads through its `src`, which is never assigned a second time (that would load the
    * frame again), so a second load is refused.

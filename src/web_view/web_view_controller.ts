@@ -51,8 +51,25 @@ export abstract class WebViewPlatform {
     WebViewPlatform.current = null;
   }
 
+  /**
+   * Asks the installed implementation to start its web view engine now, ahead of the first web
+   * view. Nothing loads. Without an implementation, or when the start fails, nothing happens: the
+   * first web view then starts the engine itself, and the web screen reports a missing
+   * implementation when it is attached.
+   */
+  static startEngineAhead(): void {
+    try {
+      WebViewPlatform.current?.startEngine();
+    } catch {
+      // A start that fails changes nothing.
+    }
+  }
+
   /** The element that embeds one web view and follows its controller's requests. */
   abstract readonly NativeWebView: ComponentType<NativeWebViewProps>;
+
+  /** Starts the platform's web view engine, where it has one to start; loads nothing. */
+  abstract startEngine(): void;
 
   /**
    * Takes one request: returns what the web view has after it, or throws when the platform

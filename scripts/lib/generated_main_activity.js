@@ -1,0 +1,79 @@
+/**
+ * The MainActivity.kt that `expo prebuild --platform android` writes for this app (with the
+ * app's config plugins, the back dispatch one among them), and the BuildConfig the Android build
+ * generates beside it, for the JVM checks to compile and run. Prebuild runs in a throw-away copy
+ * of the config inputs, so the checkout's own android/ folder is never touched.
+ */
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { writeReleaseBuildConfig } = require('./build_config');
+
+const CONFIG_INPUTS = ['app.config.ts', 'config', 'assets', 'package.json'];
+const APP_PACKAGE_PATH = path.join('android', 'app', 'src', 'main', 'java');
+
+/**
+ * @param {string} projectRoot
+ * @param {string} outDir the source root the Kotlin and Java files go to
+ */
+function writeGeneratedMainActivity(projectRoot, outDir) {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-prebuild-'));
+  try {
+    for (const entry of CONFIG_INPUTS) {
+      fs.cpSync(path.join(projectRoot, entry), path.join(copy, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+    /** @type {NodeJS.ProcessEnv} */
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    env.KELVORA_START_ADDRESS = 'https://kelvora.example/';
+    delete env.KELVORA_PREVIEW;
+    const run = spawnSync(
+      process.execPath,
+      [cli, 'prebuild', '--platform', 'android', '--no-install'],
+      { cwd: copy, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+    const sources = path.join(copy, APP_PACKAGE_PATH);
+    const mainActivity = findFile(sources, 'MainActivity.kt');
+    if (!mainActivity) throw new Error('expo prebuild wrote no MainActivity.kt');
+    const packageDir = path.relative(sources, path.dirname(mainActivity));
+    const packageName = packageDir.split(path.sep).join('.');
+
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.mkdirSync(path.join(outDir, packageDir), { recursive: true });
+    fs.copyFileSync(mainActivity, path.join(outDir, packageDir, 'MainActivity.kt'));
+    // What the Android Gradle plug-in generates for the app in a release build.
+    writeReleaseBuildConfig(outDir, packageName, {
+      APPLICATION_ID: packageName,
+      VERSION_CODE: 1,
+      VERSION_NAME: '1.0.0',
+      IS_NEW_ARCHITECTURE_ENABLED: true,
+      IS_HERMES_ENABLED: true,
+    });
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+/**
+ * @param {string} dir
+ * @param {string} name
+ * @returns {string | null}
+ */
+function findFile(dir, name) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(file, name);
+      if (found) return found;
+    } else if (entry.name === name) {
+      return file;
+    }
+  }
+  return null;
+}
+
+module.exports = { writeGeneratedMainActivity };
