@@ -13,6 +13,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { writeReleaseBuildConfig } = require('./lib/build_config');
+const { ensureJavaToolchain } = require('./lib/java_toolchain');
 const { writeGeneratedMainActivity } = require('./lib/generated_main_activity');
 const { writeRClasses } = require('./lib/r_classes');
 
@@ -42,9 +43,6 @@ const GENERATORS = [
   'components/GeneratePropsJavaDelegate',
   'modules/GenerateModuleJavaSpec',
 ];
-
-/** @type {Record<string, string>} */
-const DEBIAN_PACKAGES = { javac: 'openjdk-17-jdk-headless', mvn: 'maven' };
 
 /** The Java the Android build would generate from the library's specs, as patched. */
 function generateCodegenSources() {
@@ -104,32 +102,6 @@ function copyWebViewSources() {
     LIBRARY_PACKAGE_NAME: JAVA_PACKAGE,
     IS_NEW_ARCHITECTURE_ENABLED: true,
   });
-}
-
-/** @param {string} name */
-function hasCommand(name) {
-  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
-}
-
-/** javac and mvn, installed from Debian's packages when missing and we may (root, apt-get). */
-function ensureToolchain() {
-  const missing = Object.keys(DEBIAN_PACKAGES).filter((tool) => !hasCommand(tool));
-  if (missing.length === 0) return;
-  const packages = missing.map((tool) => DEBIAN_PACKAGES[tool]);
-  const mayInstall = process.getuid?.() === 0 && hasCommand('apt-get');
-  if (!mayInstall) {
-    throw new Error(
-      `${missing.join(' and ')} not found: install Debian's ${packages.join(' and ')} ` +
-        `(apt-get install -y ${packages.join(' ')}).`,
-    );
-  }
-  console.log(
-    `No ${missing.join(' or ')} found: installing ${packages.join(' and ')} with apt-get.`,
-  );
-  for (const args of [['update'], ['install', '-y', ...packages]]) {
-    const run = spawnSync('apt-get', args, { stdio: 'inherit' });
-    if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed.`);
-  }
 }
 
 /**
@@ -209,7 +181,7 @@ function surefireCounts() {
 }
 
 function main() {
-  ensureToolchain();
+  ensureJavaToolchain();
   const started = Date.now();
   generateCodegenSources();
   copyWebViewSources();
