@@ -18,7 +18,13 @@ const PHONE_SIZE = { width: 412, height: 915 };
 const PHONE_DEVICE_SCALE = 2.625;
 
 /** Kinds that leave nothing to check when the start page meets them. */
-const START_FAILURES = new Set(['unreachable', 'certificate-error', 'redirect-loop', 'client-certificate']);
+const START_FAILURES = new Set([
+  'unreachable',
+  'certificate-error',
+  'redirect-loop',
+  'client-certificate',
+  'http-auth',
+]);
 
 /** The browser, quiet and repeatable, with its pop-up blocker on as on a phone. */
 const CHROMIUM_FLAGS = [

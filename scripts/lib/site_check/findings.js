@@ -229,6 +229,12 @@ const KINDS = {
     android: 'opened in the phone’s browser',
     user: 'leaves the app for the browser; the app stays behind',
   },
+  'window-open': {
+    group: 'leaves',
+    what: 'window.open in its script',
+    android: 'from a tap: opened in the phone’s browser; without one: nothing opens',
+    user: 'leaves the app for the browser, or nothing happens',
+  },
   'other-scheme': {
     group: 'leaves',
     what: 'link the web view cannot load itself',

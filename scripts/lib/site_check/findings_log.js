@@ -14,7 +14,7 @@
 
 /** A call of window.open is a pop-up or a new window depending on the tap; the script says neither. */
 /** @type {Record<string, string>} */
-const FAMILY = { 'popup-without-tap': 'new-window' };
+const FAMILY = { 'popup-without-tap': 'window-open', 'new-window': 'window-open' };
 
 class FindingsLog {
   /** @param {string} page the address visited */

@@ -91,11 +91,15 @@ function installSiteCheck(bindingName) {
    * @param {string} errorName
    */
   function refuse(owner, name, kind, errorName = 'NotAllowedError') {
-    wrap(owner, name, () =>
-      function () {
-        record(kind, name);
-        return refusal('Permission denied', errorName);
-      },
+    wrap(
+      owner,
+      name,
+      () =>
+        /** @this {any} */
+        function () {
+          record(kind, name);
+          return refusal('Permission denied', errorName);
+        },
     );
   }
 
@@ -105,11 +109,15 @@ function installSiteCheck(bindingName) {
   wrap(w, 'prompt', () => () => (record('prompt'), ''));
 
   // Leave-page handlers: the page is left at once.
-  wrap(w.EventTarget.prototype, 'addEventListener', (original) =>
-    function (/** @type {any} */ type, /** @type {any[]} */ ...rest) {
-      if (type === 'beforeunload' && this === w) record('beforeunload');
-      return original.call(this, type, ...rest);
-    },
+  wrap(
+    w.EventTarget.prototype,
+    'addEventListener',
+    (original) =>
+      /** @this {any} */
+      function (/** @type {any} */ type, /** @type {any[]} */ ...rest) {
+        if (type === 'beforeunload' && this === w) record('beforeunload');
+        return original.call(this, type, ...rest);
+      },
   );
   const unloadHandler =
     Object.getOwnPropertyDescriptor(w, 'onbeforeunload') ??
@@ -126,48 +134,64 @@ function installSiteCheck(bindingName) {
 
   // New windows: a tapped one goes to the phone's browser, one without a tap opens nothing.
   // Neither opens a window here: the check never leaves the site.
-  wrap(w, 'open', () =>
-    function (/** @type {any} */ url, /** @type {any} */ target) {
-      const named = String(target ?? '').toLowerCase();
-      if (named === '_self' || named === '_top' || named === '_parent') {
-        w.location.assign(url);
-        return w;
-      }
-      record('window-open', String(url ?? ''));
-      return null;
-    },
+  wrap(
+    w,
+    'open',
+    () =>
+      /** @this {any} */
+      function (/** @type {any} */ url, /** @type {any} */ target) {
+        const named = String(target ?? '').toLowerCase();
+        if (named === '_self' || named === '_top' || named === '_parent') {
+          w.location.assign(url);
+          return w;
+        }
+        record('window-open', String(url ?? ''));
+        return null;
+      },
   );
 
   // Camera, microphone and screen capture.
   const media = w.MediaDevices && w.MediaDevices.prototype;
-  wrap(media, 'getUserMedia', () =>
-    function (/** @type {any} */ constraints) {
-      const wanted = ['video', 'audio'].filter((k) => constraints && constraints[k]);
-      record('camera', wanted.join(' and '));
-      return refusal('Permission denied', 'NotAllowedError');
-    },
+  wrap(
+    media,
+    'getUserMedia',
+    () =>
+      /** @this {any} */
+      function (/** @type {any} */ constraints) {
+        const wanted = ['video', 'audio'].filter((k) => constraints && constraints[k]);
+        record('camera', wanted.join(' and '));
+        return refusal('Permission denied', 'NotAllowedError');
+      },
   );
   refuse(media, 'getDisplayMedia', 'screen-capture');
 
   // Location: refused through the error callback, as a denied prompt is.
   const geolocation = w.Geolocation && w.Geolocation.prototype;
   for (const name of ['getCurrentPosition', 'watchPosition']) {
-    wrap(geolocation, name, () =>
-      function (/** @type {any} */ _success, /** @type {any} */ error) {
-        record('location', name);
-        const denied = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 };
-        if (typeof error === 'function') w.setTimeout(() => error(denied), 0);
-        return name === 'watchPosition' ? 1 : undefined;
-      },
+    wrap(
+      geolocation,
+      name,
+      () =>
+        /** @this {any} */
+        function (/** @type {any} */ _success, /** @type {any} */ error) {
+          record('location', name);
+          const denied = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 };
+          if (typeof error === 'function') w.setTimeout(() => error(denied), 0);
+          return name === 'watchPosition' ? 1 : undefined;
+        },
     );
   }
 
-  wrap(w.Notification, 'requestPermission', () =>
-    function (/** @type {any} */ callback) {
-      record('notifications');
-      if (typeof callback === 'function') w.setTimeout(() => callback('denied'), 0);
-      return Promise.resolve('denied');
-    },
+  wrap(
+    w.Notification,
+    'requestPermission',
+    () =>
+      /** @this {any} */
+      function (/** @type {any} */ callback) {
+        record('notifications');
+        if (typeof callback === 'function') w.setTimeout(() => callback('denied'), 0);
+        return Promise.resolve('denied');
+      },
   );
 
   const clipboard = w.Clipboard && w.Clipboard.prototype;
@@ -193,58 +217,82 @@ function installSiteCheck(bindingName) {
   });
 
   // Sensors: started, then refused with an error event, as a denied permission does.
-  wrap(w.Sensor && w.Sensor.prototype, 'start', () =>
-    function () {
-      record('sensors', this.constructor.name);
-      const error = new w.DOMException('Permission denied', 'NotAllowedError');
-      w.setTimeout(() => this.dispatchEvent(new w.SensorErrorEvent('error', { error })), 0);
-    },
+  wrap(
+    w.Sensor && w.Sensor.prototype,
+    'start',
+    () =>
+      /** @this {any} */
+      function () {
+        record('sensors', this.constructor.name);
+        const error = new w.DOMException('Permission denied', 'NotAllowedError');
+        w.setTimeout(() => this.dispatchEvent(new w.SensorErrorEvent('error', { error })), 0);
+      },
   );
 
   // Full screen: allowed for a video, refused for anything else.
   for (const name of ['requestFullscreen', 'webkitRequestFullscreen']) {
-    wrap(w.Element.prototype, name, (original) =>
-      function (/** @type {any[]} */ ...args) {
-        if (this instanceof w.HTMLVideoElement) {
-          record('fullscreen-video');
-          return original.apply(this, args);
-        }
-        record('fullscreen', this.tagName.toLowerCase());
-        return Promise.reject(new w.TypeError('Permissions check failed'));
-      },
+    wrap(
+      w.Element.prototype,
+      name,
+      (original) =>
+        /** @this {any} */
+        function (/** @type {any[]} */ ...args) {
+          if (this instanceof w.HTMLVideoElement) {
+            record('fullscreen-video');
+            return original.apply(this, args);
+          }
+          record('fullscreen', this.tagName.toLowerCase());
+          return Promise.reject(new w.TypeError('Permissions check failed'));
+        },
     );
   }
 
   // A download started from script: a link with a download attribute, clicked by the page.
-  wrap(w.HTMLAnchorElement.prototype, 'click', (original) =>
-    function () {
-      if (this.hasAttribute('download')) {
-        record('download', this.href);
-        return undefined;
-      }
-      return original.call(this);
-    },
+  wrap(
+    w.HTMLAnchorElement.prototype,
+    'click',
+    (original) =>
+      /** @this {any} */
+      function () {
+        if (this.hasAttribute('download')) {
+          record('download', this.href);
+          return undefined;
+        }
+        return original.call(this);
+      },
   );
 
-  wrap(w.History.prototype, 'pushState', (original) =>
-    function (/** @type {any[]} */ ...args) {
-      record('history');
-      return original.apply(this, args);
-    },
+  wrap(
+    w.History.prototype,
+    'pushState',
+    (original) =>
+      /** @this {any} */
+      function (/** @type {any[]} */ ...args) {
+        record('history');
+        return original.apply(this, args);
+      },
   );
 
   // The site's own service worker and push subscription are kept: recorded, then passed on.
-  wrap(w.ServiceWorkerContainer && w.ServiceWorkerContainer.prototype, 'register', (original) =>
-    function (/** @type {any[]} */ ...args) {
-      record('service-worker', String(args[0] ?? ''));
-      return original.apply(this, args);
-    },
+  wrap(
+    w.ServiceWorkerContainer && w.ServiceWorkerContainer.prototype,
+    'register',
+    (original) =>
+      /** @this {any} */
+      function (/** @type {any[]} */ ...args) {
+        record('service-worker', String(args[0] ?? ''));
+        return original.apply(this, args);
+      },
   );
-  wrap(w.PushManager && w.PushManager.prototype, 'subscribe', (original) =>
-    function (/** @type {any[]} */ ...args) {
-      record('push');
-      return original.apply(this, args);
-    },
+  wrap(
+    w.PushManager && w.PushManager.prototype,
+    'subscribe',
+    (original) =>
+      /** @this {any} */
+      function (/** @type {any[]} */ ...args) {
+        record('push');
+        return original.apply(this, args);
+      },
   );
 }
 

@@ -31,7 +31,7 @@ const PATTERNS = [
   { kind: 'confirm', pattern: /(?<![.\w$])(?:window\s*\.\s*)?confirm\s*\(/g },
   { kind: 'prompt', pattern: /(?<![.\w$])(?:window\s*\.\s*)?prompt\s*\(/g },
   { kind: 'beforeunload', pattern: /\bbeforeunload\b/g },
-  { kind: 'new-window', pattern: /\bwindow\s*\.\s*open\s*\(/g },
+  { kind: 'window-open', pattern: /\bwindow\s*\.\s*open\s*\(/g },
   { kind: 'history', pattern: /\bhistory\s*\.\s*pushState\s*\(/g },
   { kind: 'service-worker', pattern: /\bserviceWorker\s*\.\s*register\s*\(/g },
   { kind: 'push', pattern: /\bpushManager\s*\.\s*subscribe\s*\(/g },

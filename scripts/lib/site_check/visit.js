@@ -14,6 +14,13 @@ const HISTORY_FLOOD = 100;
 /** How long a quiet network is waited for after the load, and the page's answer to the scan. */
 const QUIET_NETWORK_MS = 5000;
 const PAGE_ANSWER_MS = 3000;
+/**
+ * Ends of a load that are reported another way: a download and an authentication challenge by
+ * their answer, a page that leads to another host in the run's summary.
+ */
+const TOLD_ELSEWHERE = new Set(['no-page', 'http-auth', 'left-site']);
+/** Where the page went by itself: enough to follow it, not every entry of a flood. */
+const MAX_NAVIGATIONS = 20;
 /** Error statuses that say the server answered, but not with the page. */
 const FIRST_ERROR_STATUS = 400;
 
@@ -59,9 +66,12 @@ async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
     leftFor: [],
   };
   try {
-    const failure = await load(page, url, pageMs, watch.crashed);
+    let failure = await load(page, url, pageMs, watch.crashed);
+    if (failure?.kind === 'unreachable' && leftFor.length > 0) {
+      failure = { kind: 'left-site', detail: leftFor[0] };
+    }
     result.failure = failure && failure.kind;
-    if (failure && failure.kind !== 'no-page') {
+    if (failure && !TOLD_ELSEWHERE.has(failure.kind)) {
       log.add(failure.kind, { detail: failure.detail, how: 'load' });
     }
     result.loaded = !failure || failure.kind === 'hang';
@@ -78,14 +88,19 @@ async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
         Math.min(left() + 1000, PAGE_ANSWER_MS),
       );
       if (contents === TIMED_OUT) log.add('busy', { how: 'load' });
-      else if (contents) readContents(contents, log, origin, result, watch.documentSource());
+      else if (contents) {
+        result.finalUrl = contents.url;
+        readContents(contents, log, origin, result, watch);
+      }
     }
     const document = watch.document();
     if (document) {
       result.status = document.status();
       readStatus(document, log);
     }
-    result.navigatedTo = watch.navigations().filter((address) => address !== url);
+    result.navigatedTo = [...new Set(watch.navigations())]
+      .filter((address) => address !== url)
+      .slice(0, MAX_NAVIGATIONS);
     result.leftFor = leftFor;
     if (watch.isCrashed()) log.add('crash', { how: 'load' });
     for (const script of watch.scripts()) {
@@ -97,7 +112,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
     const html = watch.documentSource();
     if (html !== null) {
       for (const match of scanInlineScripts(html)) {
-        const source = { url: result.finalUrl, line: match.line, column: match.column };
+        const source = { url: watch.documentUrl(), line: match.line, column: match.column };
         log.add(match.kind, { source, how: 'in script' });
       }
     }
@@ -112,23 +127,35 @@ async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
 }
 
 /**
- * The check never loads a page of another host: a redirect or a script that leads there stops.
- * What the page loads from other hosts (pictures, scripts, frames) is part of it and goes ahead.
+ * The check never loads a page of another host. The browser follows redirects without asking,
+ * so the page's own navigations are fetched here one hop at a time: a hop to another host stops
+ * there, any other answer goes to the page as it came. What the page loads from other hosts
+ * (pictures, scripts, frames) is part of it and goes ahead.
  * @param {import('playwright-core').Page} page
  * @param {string} origin
  * @param {string[]} leftFor
  */
 function stayOnSite(page, origin, leftFor) {
-  return page.route(
-    (address) => address.origin !== origin && /^https?:$/.test(address.protocol),
-    (route, request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-        leftFor.push(request.url());
+  return page.route('**/*', async (route, request) => {
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) {
+      return route.continue();
+    }
+    if (new URL(request.url()).origin !== origin) {
+      leftFor.push(request.url());
+      return route.abort('blockedbyclient');
+    }
+    const response = await route.fetch({ maxRedirects: 0 }).catch(() => null);
+    if (!response) return route.abort('failed').catch(() => {});
+    const location = response.headers()['location'];
+    if (response.status() >= 300 && response.status() < 400 && location) {
+      const next = new URL(location, request.url());
+      if (next.origin !== origin) {
+        leftFor.push(next.href);
         return route.abort('blockedbyclient');
       }
-      return route.continue();
-    },
-  );
+    }
+    return route.fulfill({ response });
+  });
 }
 
 const TIMED_OUT = Symbol('timed out');
@@ -169,11 +196,14 @@ async function load(page, url, pageMs, crashed) {
     const message = error instanceof Error ? error.message : String(error);
     const netError = /net::(ERR_[A-Z_]+)/.exec(message)?.[1] ?? '';
     if (message === 'crashed') return { kind: 'crash', detail: '' };
-    if (/Timeout/i.test(message)) return { kind: 'hang', detail: `no load event in ${pageMs / 1000} s` };
+    if (/Timeout/i.test(message))
+      return { kind: 'hang', detail: `no load event in ${pageMs / 1000} s` };
     if (netError === 'ERR_TOO_MANY_REDIRECTS') return { kind: 'redirect-loop', detail: netError };
     if (netError.startsWith('ERR_CERT_') || netError === 'ERR_SSL_PROTOCOL_ERROR') {
       return { kind: 'certificate-error', detail: netError };
     }
+    // The check gives no credentials: the browser cancels the challenge, as the app does.
+    if (netError === 'ERR_INVALID_AUTH_CREDENTIALS') return { kind: 'http-auth', detail: '' };
     if (netError === 'ERR_SSL_CLIENT_AUTH_CERT_NEEDED') {
       return { kind: 'client-certificate', detail: netError };
     }
@@ -251,7 +281,8 @@ function watchPage(page, log, origin) {
   /** @param {import('playwright-core').Request} request */
   const onRequestFailed = (request) => {
     const error = request.failure()?.errorText ?? '';
-    if (/ERR_CERT_/.test(error)) log.add('certificate-error', { detail: request.url(), how: 'load' });
+    if (/ERR_CERT_/.test(error))
+      log.add('certificate-error', { detail: request.url(), how: 'load' });
     if (/ERR_SSL_CLIENT_AUTH_CERT_NEEDED/.test(error)) {
       log.add('client-certificate', { detail: request.url(), how: 'load' });
     }
@@ -289,6 +320,8 @@ function watchPage(page, log, origin) {
     crashed: /** @type {Promise<void>} */ (crashedPromise),
     isCrashed: () => crashed,
     document: () => documentResponse,
+    /** The address the page's HTML came from: its script lines are counted there. */
+    documentUrl: () => documentResponse?.url() ?? page.url(),
     documentSource: () => documentText,
     scripts: () => scripts,
     navigations: () => navigations,
@@ -324,13 +357,13 @@ function readStatus(document, log) {
  * @param {FindingsLog} log
  * @param {string} origin
  * @param {VisitResult} result
- * @param {string | null} html
+ * @param {ReturnType<typeof watchPage>} watch
  */
-function readContents(contents, log, origin, result, html) {
-  result.finalUrl = contents.url;
+function readContents(contents, log, origin, result, watch) {
+  const html = watch.documentSource();
   const sourceAt = (/** @type {string} */ needle) => {
     const line = lineOf(html, needle);
-    return line === null ? null : { url: contents.url, line, column: 1 };
+    return line === null ? null : { url: watch.documentUrl(), line, column: 1 };
   };
   for (const link of contents.links) {
     const kind = linkKind(link);
@@ -349,7 +382,11 @@ function readContents(contents, log, origin, result, html) {
   }
   for (const input of contents.fileInputs) {
     const id = input.split('#')[1];
-    log.add('file-input', { source: sourceAt(id ? `id="${id}"` : 'type="file"'), detail: input, how: 'in page' });
+    log.add('file-input', {
+      source: sourceAt(id ? `id="${id}"` : 'type="file"'),
+      detail: input,
+      how: 'in page',
+    });
   }
   for (const action of contents.postForms) {
     log.add('form-post', { source: sourceAt('method="post"'), detail: action, how: 'in page' });
@@ -357,7 +394,8 @@ function readContents(contents, log, origin, result, html) {
   for (const action of contents.blankForms) {
     log.add('new-window', { detail: `form to ${action}`, how: 'in page' });
   }
-  if (contents.unloadAttribute) log.add('beforeunload', { detail: 'body onbeforeunload', how: 'in page' });
+  if (contents.unloadAttribute)
+    log.add('beforeunload', { detail: 'body onbeforeunload', how: 'in page' });
 }
 
 /** @param {FindingsLog} log */
@@ -365,7 +403,8 @@ function addFloods(log) {
   const dialogs = log.total(
     (f) => f.how === 'called' && ['alert', 'confirm', 'prompt'].includes(f.kind),
   );
-  if (dialogs > DIALOG_FLOOD) log.add('dialog-flood', { detail: `${dialogs} dialogs`, how: 'load' });
+  if (dialogs > DIALOG_FLOOD)
+    log.add('dialog-flood', { detail: `${dialogs} dialogs`, how: 'load' });
   const entries = log.total((f) => f.how === 'called' && f.kind === 'history');
   if (entries > HISTORY_FLOOD) {
     log.add('history-flood', { detail: `${entries} history entries`, how: 'load' });
