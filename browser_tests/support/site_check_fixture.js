@@ -13,9 +13,12 @@ const { listen } = require('../../scripts/lib/listen');
 const PAGES_DIR = path.join(__dirname, '..', 'fixtures', 'site_check');
 
 /**
- * @returns {Promise<{ url: string, otherHostRequests: string[], close: () => Promise<void> }>}
+ * @returns {Promise<{ url: string, otherHostRequests: string[], answers: object[],
+ *   close: () => Promise<void> }>} answers: what the asks-on-load page got back, per visit.
  */
 async function startSiteCheckFixture() {
+  /** @type {object[]} */
+  const answers = [];
   /** @type {string[]} */
   const otherHostRequests = [];
   const other = await listen(
@@ -32,6 +35,15 @@ async function startSiteCheckFixture() {
   const site = await listen(
     http.createServer((req, res) => {
       const { pathname } = new URL(req.url ?? '/', 'http://fixture.invalid');
+      if (pathname === '/answers' && req.method === 'POST') {
+        readJson(req).then(
+          (json) => answers.push(json),
+          () => {},
+        );
+        res.writeHead(204);
+        res.end();
+        return;
+      }
       answer(pathname, otherOrigin, res).catch(() => {
         res.writeHead(500);
         res.end();
@@ -42,6 +54,7 @@ async function startSiteCheckFixture() {
   return {
     url: site.url,
     otherHostRequests,
+    answers,
     close: async () => {
       await Promise.all([site.close(), other.close()]);
     },
@@ -74,6 +87,13 @@ async function answer(pathname, otherOrigin, res) {
   }
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
   res.end(page.replaceAll('{{OTHER}}', otherOrigin));
+}
+
+/** @param {http.IncomingMessage} req */
+async function readJson(req) {
+  let text = '';
+  for await (const chunk of req) text += chunk;
+  return JSON.parse(text);
 }
 
 /** The page file of the fixture, as written. */

@@ -145,7 +145,9 @@ function stayOnSite(page, origin, leftFor) {
       return route.abort('blockedbyclient');
     }
     const response = await route.fetch({ maxRedirects: 0 }).catch(() => null);
-    if (!response) return route.abort('failed').catch(() => {});
+    // The browser then asks itself and meets the same failure, which it names (a refused
+    // connection, a certificate error).
+    if (!response) return route.continue();
     const location = response.headers()['location'];
     if (response.status() >= 300 && response.status() < 400 && location) {
       const next = new URL(location, request.url());
@@ -280,6 +282,8 @@ function watchPage(page, log, origin) {
   };
   /** @param {import('playwright-core').Request} request */
   const onRequestFailed = (request) => {
+    // The page's own document is told by its load.
+    if (isMainDocument(request)) return;
     const error = request.failure()?.errorText ?? '';
     if (/ERR_CERT_/.test(error))
       log.add('certificate-error', { detail: request.url(), how: 'load' });

@@ -1,0 +1,478 @@
+/**
+ * `npm run check-site` against the demo site and a small fixture site: every case they show is
+ * in the report with the app's answer, the limits hold, the exit codes and argument lines are
+ * the command's, and no browser is left behind.
+ */
+const assert = require('node:assert/strict');
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const https = require('node:https');
+const os = require('node:os');
+const path = require('node:path');
+const { after, before, describe, it } = require('node:test');
+
+const { startDemoSite } = require('../demo_site/server');
+const { allRows, lineHolding, runCheckSite } = require('./support/check_run');
+const { fixturePage, startSiteCheckFixture } = require('./support/site_check_fixture');
+
+const DEMO_PAGES = path.join(__dirname, '..', 'demo_site', 'pages');
+const demoPage = (/** @type {string} */ name) =>
+  fs.readFileSync(path.join(DEMO_PAGES, `${name}.html`), 'utf8');
+
+/**
+ * A short time per page keeps the page that never finishes from slowing every run down.
+ * @param {string[]} args
+ */
+const check = (args) => runCheckSite([...args, '--page-seconds', '3']);
+
+/**
+ * @param {import('./support/check_run').ReportRow[]} rows
+ * @param {string} origin
+ * @param {{ kind: string, page: string, how?: string }} wanted
+ */
+function rowFor(rows, origin, { kind, page, how }) {
+  const row = rows.find(
+    (r) => r.kind === kind && r.page === origin + page && (how === undefined || r.how === how),
+  );
+  assert.ok(row, `a ${kind} row (${how ?? 'any'}) for ${page}; rows: ${describeRows(rows)}`);
+  return row;
+}
+
+/** @param {import('./support/check_run').ReportRow[]} rows */
+const describeRows = (rows) =>
+  rows.map((r) => `${r.kind} ${new URL(r.page).pathname}${new URL(r.page).search}`).join(', ');
+
+describe('the site check of the demo site', () => {
+  /** @type {{ url: string, close: () => Promise<void> }} */
+  let site;
+  /** @type {import('./support/check_run').CheckRun} */
+  let run;
+  /** @type {string} */
+  let origin;
+
+  before(async () => {
+    site = await startDemoSite();
+    origin = new URL(site.url).origin;
+    run = await check([site.url]);
+  });
+  after(() => site?.close());
+
+  it('runs to the end with exit code 0, a progress line per page and the grouped table', () => {
+    assert.equal(run.code, 0, run.stderr);
+    assert.ok(run.json?.checked);
+    const pages = run.json.pages.length;
+    assert.equal(run.stderr.match(/^Checking page \d+ of at most 20/gm)?.length, pages);
+    const titles = [...run.stdout.matchAll(/^(.+?)(?: \(breaks\))?: \d+$/gm)].map((m) => m[1]);
+    assert.deepEqual(titles, [
+      'The page fails, hangs or floods',
+      'Refused: the feature does not work in the app',
+      'Answered unseen: the user is never asked',
+      'Leaves the app',
+      'Works, but differently',
+    ]);
+    assert.match(run.stdout, /│ \/dialogs line 33 +│/);
+  });
+
+  // Each case of the demo site, where it is, and the answer the app gives on Android.
+  const cases = [
+    { kind: 'hang', page: '/never-finishes', android: /keeps loading/ },
+    { kind: 'redirect-loop', page: '/redirect-loop', android: /error page/ },
+    { kind: 'http-error', page: '/status/500', detail: /^500/ },
+    {
+      kind: 'camera',
+      page: '/permissions',
+      line: ['permissions', 'getUserMedia({'],
+      android: /refused/,
+    },
+    {
+      kind: 'location',
+      page: '/permissions',
+      line: ['permissions', 'getCurrentPosition('],
+      android: /not remembered/,
+    },
+    {
+      kind: 'notifications',
+      page: '/permissions',
+      line: ['permissions', 'Notification.requestPermission'],
+      android: /denied/,
+    },
+    {
+      kind: 'clipboard-read',
+      page: '/permissions',
+      line: ['permissions', 'await navigator.clipboard.readText'],
+      android: /refused/,
+    },
+    {
+      kind: 'midi',
+      page: '/permissions',
+      line: ['permissions', 'await navigator.requestMIDIAccess'],
+      android: /refused/,
+    },
+    {
+      kind: 'download',
+      page: '/downloads',
+      how: 'in page',
+      detail: /download-attribute/,
+      android: /no download/,
+    },
+    {
+      kind: 'download',
+      page: '/downloads',
+      how: 'in script',
+      line: ['downloads', 'link.download ='],
+    },
+    { kind: 'download', page: '/file.bin', how: 'load', android: /no download/ },
+    { kind: 'file-input', page: '/files', detail: /input#file-input/, android: /empty list/ },
+    { kind: 'file-picker', page: '/files', line: ['files', 'await window.showOpenFilePicker'] },
+    {
+      kind: 'popup-without-tap',
+      page: '/popups?without-tap',
+      how: 'called',
+      line: ['popups', "window.open('/page2?from=without-tap'"],
+      android: /opens nothing/,
+    },
+    {
+      kind: 'new-window',
+      page: '/',
+      how: 'in page',
+      detail: /page2\?from=blank/,
+      android: /phone’s browser/,
+    },
+    { kind: 'new-window', page: '/popups', how: 'in page', android: /phone’s browser/ },
+    {
+      kind: 'window-open',
+      page: '/popups',
+      line: ['popups', "window.open('/page2?from=window-open'"],
+    },
+    {
+      kind: 'alert',
+      page: '/dialogs',
+      line: ['dialogs', "alert('Hello"],
+      android: /at once, nothing shown/,
+    },
+    { kind: 'confirm', page: '/dialogs', line: ['dialogs', "confirm('Do you"], android: /false/ },
+    { kind: 'prompt', page: '/dialogs', line: ['dialogs', "prompt('Your name"], android: /""/ },
+    { kind: 'form-post', page: '/form', android: /does not post again/ },
+  ];
+  for (const { kind, page, how, line, detail, android } of cases) {
+    it(`reports ${kind} on ${page}${how ? ` (${how})` : ''}`, () => {
+      assert.ok(run.json);
+      const row = rowFor(allRows(run.json), origin, { kind, page, how });
+      if (line) {
+        assert.equal(row.source?.line, lineHolding(demoPage(line[0]), line[1]));
+        assert.equal(row.source?.url, origin + page);
+      }
+      if (detail) assert.match(row.detail, detail);
+      if (android) assert.match(row.android, android);
+    });
+  }
+
+  it('reports nothing for the pages that ask for nothing, and never posts a form', async () => {
+    assert.ok(run.json);
+    const quiet = ['/page2', '/landed?from=link', '/top', '/storage', '/busy-site'];
+    const rows = allRows(run.json);
+    for (const page of quiet) {
+      assert.ok(
+        run.json.pages.some((p) => p.url === origin + page),
+        `${page} was checked`,
+      );
+      assert.deepEqual(describeRows(rows.filter((r) => r.page === origin + page)), '', page);
+    }
+    const stats = await (await fetch(new URL('/__stats', site.url))).json();
+    assert.equal(stats.formPosts, 0);
+  });
+
+  it('follows only links inside the app: never a download link or a new window', () => {
+    assert.ok(run.json);
+    const visited = run.json.pages.map((p) => new URL(p.url).pathname + new URL(p.url).search);
+    assert.ok(!visited.includes('/page2?from=blank'));
+    assert.ok(!visited.includes('/file.bin?via=download-attribute'));
+    assert.ok(run.json.pages.every((p) => p.depth <= 2));
+  });
+});
+
+describe('the site check of what a site asks as it loads', () => {
+  /** @type {Awaited<ReturnType<typeof startSiteCheckFixture>>} */
+  let site;
+  /** @type {import('./support/check_run').CheckRun} */
+  let run;
+  /** @type {string} */
+  let origin;
+  /** @type {string} */
+  let asks;
+
+  before(async () => {
+    site = await startSiteCheckFixture();
+    origin = new URL(site.url).origin;
+    asks = await fixturePage('asks-on-load');
+    run = await check([site.url]);
+  });
+  after(() => site?.close());
+
+  it('answers each ask as the app does, and leaves no browser process behind', () => {
+    assert.equal(run.code, 0, run.stderr);
+    assert.deepEqual(run.stillRunning, []);
+    assert.equal(site.answers.length, 1);
+    const answers = /** @type {Record<string, string | boolean>} */ (site.answers[0]);
+    assert.deepEqual(
+      { ...answers, usb: answers.usb === 'unavailable' ? 'error: NotAllowedError' : answers.usb },
+      {
+        alert: 'undefined',
+        confirm: false,
+        prompt: '',
+        open: 'null',
+        camera: 'error: NotAllowedError',
+        screen: 'error: NotAllowedError',
+        location: 'error code 1',
+        notifications: 'denied',
+        clipboard: 'error: NotAllowedError',
+        midi: 'error: NotAllowedError',
+        persist: 'false',
+        wakeLock: 'error: NotAllowedError',
+        fullscreen: 'error: TypeError',
+        credentials: 'error: NotAllowedError',
+        payment: 'error: NotSupportedError',
+        filePicker: 'error: AbortError',
+        usb: 'error: NotAllowedError',
+      },
+    );
+  });
+
+  const calls = [
+    ['alert', "alert('Hello')"],
+    ['confirm', "confirm('Agree?')"],
+    ['prompt', "prompt('Name?'"],
+    ['beforeunload', "addEventListener('beforeunload'"],
+    ['popup-without-tap', 'window.open('],
+    ['camera', 'getUserMedia('],
+    ['screen-capture', 'getDisplayMedia('],
+    ['location', 'getCurrentPosition('],
+    ['notifications', 'Notification.requestPermission'],
+    ['clipboard-read', 'clipboard.readText'],
+    ['midi', 'requestMIDIAccess'],
+    ['persistent-storage', 'storage.persist'],
+    ['wake-lock', 'wakeLock.request'],
+    ['fullscreen', 'body.requestFullscreen'],
+    ['credentials', 'credentials.get'],
+    ['payment', '.show()'],
+    ['history', 'history.pushState'],
+  ];
+  it('reports each call with the script line that made it, once', () => {
+    assert.ok(run.json);
+    const rows = allRows(run.json);
+    for (const [kind, needle] of calls) {
+      const row = rowFor(rows, origin, { kind, page: '/asks-on-load', how: 'called' });
+      assert.equal(row.source?.line, lineHolding(asks, needle), kind);
+      // The same line read in the script is not reported a second time.
+      const again = rows.filter(
+        (r) => r.kind === kind && r.page === row.page && r.how !== 'called',
+      );
+      assert.deepEqual(again, [], kind);
+    }
+  });
+
+  it('reports what the demo site does not show: other schemes, auth, plain http, floods, a hang', () => {
+    assert.ok(run.json);
+    const rows = allRows(run.json);
+    const schemes = rows
+      .filter((r) => r.kind === 'other-scheme')
+      .map((r) => /(\w+):/.exec(r.detail.split(' ').at(-1) ?? '')?.[1]);
+    assert.deepEqual(schemes, ['tel', 'mailto', 'intent', 'market']);
+    assert.match(rowFor(rows, origin, { kind: 'http-auth', page: '/auth' }).android, /cancelled/);
+    assert.match(
+      rowFor(rows, origin, { kind: 'plain-http', page: '/mixed' }).detail,
+      /picture\.png$/,
+    );
+    assert.equal(
+      rowFor(rows, origin, { kind: 'history-flood', page: '/history-flood' }).detail,
+      '150 history entries',
+    );
+    rowFor(rows, origin, { kind: 'hang', page: '/spin' });
+    rowFor(rows, origin, { kind: 'busy', page: '/spin' });
+    // The check went on after the page that never ends.
+    assert.ok(run.json.pages.some((p) => p.url === `${origin}/away`));
+  });
+
+  it('never goes to another host: not by a link, not through a redirect', () => {
+    assert.ok(run.json);
+    assert.deepEqual(
+      site.otherHostRequests.filter((request) => request !== '/picture.png'),
+      [],
+    );
+    const away = run.json.pages.find((p) => p.url === `${origin}/away`);
+    assert.deepEqual(
+      away?.leftFor.map((address) => new URL(address).pathname),
+      ['/after-redirect'],
+    );
+    assert.equal(allRows(run.json).filter((r) => r.page === `${origin}/away`).length, 0);
+  });
+});
+
+describe('the site check’s limits, exit codes and arguments', () => {
+  /** @type {{ url: string, close: () => Promise<void> }} */
+  let demo;
+  /** @type {{ url: string, close: () => Promise<void> }[]} */
+  const rooted = [];
+  /** @param {string} rootPage */
+  const demoWithRoot = async (rootPage) => {
+    const site = await startDemoSite({ rootPage });
+    rooted.push(site);
+    return site.url;
+  };
+
+  before(async () => {
+    demo = await startDemoSite();
+  });
+  after(async () => {
+    await Promise.all([demo?.close(), ...rooted.map((site) => site.close())]);
+  });
+
+  const limits = [
+    { args: ['--pages', '3'], pages: 3, notVisited: true, maxDepth: 1 },
+    { args: ['--depth', '0'], pages: 1, notVisited: false, maxDepth: 0 },
+    { args: ['--depth=1'], pages: 17, notVisited: false, maxDepth: 1 },
+  ];
+  for (const { args, pages, notVisited, maxDepth } of limits) {
+    it(`checks ${pages} pages with ${args.join(' ')}`, async () => {
+      const run = await check([demo.url, ...args]);
+      assert.equal(run.code, 0, run.stderr);
+      assert.ok(run.json);
+      assert.equal(run.json.pages.length, pages);
+      assert.equal(run.json.notVisited > 0, notVisited);
+      assert.equal(Math.max(...run.json.pages.map((p) => p.depth)), maxDepth);
+    });
+  }
+
+  it('gives an empty report for a page that asks for nothing, and --strict then exits 0', async () => {
+    const run = await check([await demoWithRoot('/page2'), '--depth', '0', '--strict']);
+    assert.equal(run.code, 0, run.stderr);
+    assert.deepEqual(run.json?.groups, []);
+    assert.match(run.stdout, /^Nothing found/m);
+  });
+
+  it('exits 1 with --strict only for the groups that break', async () => {
+    // The start page only opens new windows: handed on, not broken.
+    const start = await check([demo.url, '--depth', '0', '--strict']);
+    assert.equal(start.code, 0, start.stderr);
+    assert.deepEqual(
+      start.json?.groups.map((g) => g.id),
+      ['leaves'],
+    );
+    const dialogs = await check([await demoWithRoot('/dialog-loop'), '--depth', '0', '--strict']);
+    assert.equal(dialogs.code, 1, dialogs.stderr);
+    const rows = dialogs.json ? allRows(dialogs.json) : [];
+    assert.deepEqual(
+      rows.map((r) => [r.kind, r.count]),
+      [
+        ['dialog-flood', 1],
+        ['alert', 1000],
+        ['confirm', 1000],
+        ['prompt', 1000],
+      ],
+    );
+    assert.equal(rows[0].detail, '3000 dialogs');
+  });
+
+  /** A port nothing listens on: taken from the system, then given back. */
+  const closedPort = async () => {
+    const { listen } = require('../scripts/lib/listen');
+    const server = await listen(require('node:http').createServer(), {
+      port: 0,
+      host: '127.0.0.1',
+    });
+    await server.close();
+    return new URL(server.url).port;
+  };
+
+  it('exits 2 with one line when the site cannot be reached', async () => {
+    const port = await closedPort();
+    const run = await check([`http://127.0.0.1:${port}/`]);
+    assert.equal(run.code, 2);
+    assert.equal(
+      run.stderr.trim().split('\n').at(-1),
+      `The site could not be checked: http://127.0.0.1:${port}/ is unreachable (ERR_CONNECTION_REFUSED).`,
+    );
+    assert.deepEqual(run.stillRunning, []);
+  });
+
+  it('exits 2 with one line at a certificate error', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-cert-'));
+    const key = path.join(dir, 'key.pem');
+    const cert = path.join(dir, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+    const server = https.createServer(
+      { key: fs.readFileSync(key), cert: fs.readFileSync(cert) },
+      (_req, res) => res.end('hello'),
+    );
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+    try {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      const run = await check([`https://127.0.0.1:${port}/`]);
+      assert.equal(run.code, 2);
+      assert.match(
+        run.stderr.trim().split('\n').at(-1) ?? '',
+        new RegExp(
+          `^The site could not be checked: https://127\\.0\\.0\\.1:${port}/ has a certificate error, at which the app stops the load \\(ERR_CERT_[A-Z_]+\\)\\.$`,
+        ),
+      );
+    } finally {
+      server.closeAllConnections();
+      server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  const badArguments = [
+    {
+      args: ['http://example.com/'],
+      lines: [
+        'The address "http://example.com/" is not allowed: it must use https, or http on 127.0.0.1, localhost or [::1].',
+      ],
+    },
+    {
+      args: ['https://example.com/shop'],
+      lines: ['The address "https://example.com/shop" is not allowed: its path must be "/".'],
+    },
+    {
+      args: ['https://example.com/', '--pages', 'many', '--depth', '-1'],
+      lines: [
+        '--pages "many" is not allowed: it must be a whole number from 1 to 1000.',
+        '--depth "-1" is not allowed: it must be a whole number from 0 to 20.',
+      ],
+    },
+    {
+      args: ['--pages=0', '--frobnicate', 'https://example.com/'],
+      lines: [
+        '--pages "0" is not allowed: it must be a whole number from 1 to 1000.',
+        '--frobnicate is not an option of the site check (see --help).',
+      ],
+    },
+    { args: [], lines: ['The site’s address is missing: give it first.'] },
+  ];
+  for (const { args, lines } of badArguments) {
+    it(`refuses ${JSON.stringify(args)} with one line per bad argument and exit code 2`, async () => {
+      const run = await runCheckSite(args, { json: false });
+      assert.equal(run.code, 2);
+      assert.deepEqual(run.stderr.trim().split('\n'), lines);
+      assert.equal(run.stdout, '');
+    });
+  }
+});
