@@ -70,7 +70,7 @@ describe('the site check of the demo site', () => {
       'Leaves the app',
       'Works, but differently',
     ]);
-    assert.match(run.stdout, /│ \/dialogs line 33 +│/);
+    assert.match(run.stdout, /│ \/dialogs:33 +│/);
   });
 
   // Each case of the demo site, where it is, and the answer the app gives on Android.
@@ -254,7 +254,7 @@ describe('the site check of what a site asks as it loads', () => {
     ['wake-lock', 'wakeLock.request'],
     ['fullscreen', 'body.requestFullscreen'],
     ['credentials', 'credentials.get'],
-    ['payment', '.show()'],
+    ['payment', 'new PaymentRequest('],
     ['history', 'history.pushState'],
   ];
   it('reports each call with the script line that made it, once', () => {

@@ -69,7 +69,8 @@ async function main() {
     );
     return NOT_CHECKED;
   }
-  console.log(reportText(result, { ...limits, columns: process.stdout.columns }));
+  const columns = process.stdout.columns ?? (Number(process.env.COLUMNS) || undefined);
+  console.log(reportText(result, { ...limits, columns }));
   return settings.strict && breaksFound(groupRows(result)) ? BREAKS_FOUND : CHECKED;
 }
 

@@ -225,7 +225,7 @@ const KINDS = {
   // Handed on, outside the app.
   'new-window': {
     group: 'leaves',
-    what: 'new window from a tap (target=_blank, window.open)',
+    what: 'new window from a tap',
     android: 'opened in the phone’s browser',
     user: 'leaves the app for the browser; the app stays behind',
   },

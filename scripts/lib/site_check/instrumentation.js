@@ -204,7 +204,20 @@ function installSiteCheck(bindingName) {
   refuse(w.Serial && w.Serial.prototype, 'requestPort', 'devices');
   refuse(w.HID && w.HID.prototype, 'requestDevice', 'devices');
   refuse(w.WakeLock && w.WakeLock.prototype, 'request', 'wake-lock');
-  refuse(w.PaymentRequest && w.PaymentRequest.prototype, 'show', 'payment', 'NotSupportedError');
+  // A payment is asked for where the request is made; its sheet is never shown.
+  if (typeof w.PaymentRequest === 'function') {
+    wrap(
+      w.PaymentRequest.prototype,
+      'show',
+      () => () => refusal('Payment requests are not supported', 'NotSupportedError'),
+    );
+    w.PaymentRequest = new Proxy(w.PaymentRequest, {
+      construct(target, args, newTarget) {
+        record('payment');
+        return Reflect.construct(target, args, newTarget);
+      },
+    });
+  }
   refuse(w.CredentialsContainer && w.CredentialsContainer.prototype, 'get', 'credentials');
   refuse(w.CredentialsContainer && w.CredentialsContainer.prototype, 'create', 'credentials');
   for (const name of ['showOpenFilePicker', 'showSaveFilePicker', 'showDirectoryPicker']) {

@@ -72,7 +72,7 @@ function reportJson(result, limits) {
 function howFound(how, count) {
   if (how === 'called')
     return count > 1 ? `asked as the page loaded, ${count} times` : 'asked as the page loaded';
-  if (how === 'in script') return 'in its script (from a tap?)';
+  if (how === 'in script') return 'in its script';
   if (how === 'in page') return 'in the page';
   return '';
 }
@@ -88,8 +88,7 @@ function whereFound(row, origin) {
   const page = shorten(row.page);
   if (!row.source) return page;
   const script = shorten(row.source.url);
-  const line = `line ${row.source.line}`;
-  return script === page ? `${page} ${line}` : `${page}\n${script}:${row.source.line}`;
+  return script === page ? `${page}:${row.source.line}` : `${page}\n${script}:${row.source.line}`;
 }
 
 /**
@@ -150,8 +149,10 @@ function reportText(result, limits) {
   const origin = new URL(result.address).origin;
   const groups = groupRows(result);
   const columns = Math.max(80, Math.min(limits.columns ?? 120, 160));
-  const share = Math.floor((columns - 9) / 4);
-  const widths = [share, share, share, columns - 9 - 3 * share];
+  // What, where, on Android, the user sees: the first holds the most.
+  const room = columns - 9;
+  const widths = [0.3, 0.2, 0.25].map((part) => Math.floor(room * part));
+  widths.push(room - widths[0] - widths[1] - widths[2]);
   const seconds = Math.round(result.durationMs / 1000);
   /** @type {string[]} */
   const out = [
