@@ -215,7 +215,12 @@ describe('the site check of what a site asks as it loads', () => {
     assert.equal(site.answers.length, 1);
     const answers = /** @type {Record<string, string | boolean>} */ (site.answers[0]);
     assert.deepEqual(
-      { ...answers, usb: answers.usb === 'unavailable' ? 'error: NotAllowedError' : answers.usb },
+      {
+        ...answers,
+        // Chromium builds without these devices report them unavailable.
+        usb: answers.usb === 'unavailable' ? 'error: NotAllowedError' : answers.usb,
+        sensor: answers.sensor === 'unavailable' ? 'error: NotAllowedError' : answers.sensor,
+      },
       {
         alert: 'undefined',
         confirm: false,
@@ -234,6 +239,9 @@ describe('the site check of what a site asks as it loads', () => {
         payment: 'error: NotSupportedError',
         filePicker: 'error: AbortError',
         usb: 'error: NotAllowedError',
+        sensor: 'error: NotAllowedError',
+        // The site's own service worker is kept.
+        serviceWorker: 'registered',
       },
     );
   });
@@ -256,6 +264,9 @@ describe('the site check of what a site asks as it loads', () => {
     ['credentials', 'credentials.get'],
     ['payment', 'new PaymentRequest('],
     ['history', 'history.pushState'],
+    ['sensors', 'new Accelerometer('],
+    ['fullscreen-video', "getElementById('video').requestFullscreen"],
+    ['service-worker', 'serviceWorker.register'],
   ];
   it('reports each call with the script line that made it, once', () => {
     assert.ok(run.json);
@@ -286,6 +297,10 @@ describe('the site check of what a site asks as it loads', () => {
     assert.equal(
       rowFor(rows, origin, { kind: 'history-flood', page: '/history-flood' }).detail,
       '150 history entries',
+    );
+    assert.match(
+      rowFor(rows, origin, { kind: 'download', page: '/archive.zip' }).android,
+      /no download/,
     );
     rowFor(rows, origin, { kind: 'hang', page: '/spin' });
     rowFor(rows, origin, { kind: 'busy', page: '/spin' });
@@ -438,6 +453,15 @@ describe('the site check’s limits, exit codes and arguments', () => {
       server.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('leaves no browser behind when stopped with Ctrl-C in the middle of a page', async () => {
+    const address = await demoWithRoot('/never-finishes');
+    const run = await runCheckSite([address, '--page-seconds', '60'], {
+      interruptWhen: /Checking page 1 /,
+    });
+    assert.equal(run.code, 130);
+    assert.deepEqual(run.stillRunning, []);
   });
 
   const badArguments = [

@@ -25,11 +25,12 @@ const COMMAND = path.join(PROJECT_ROOT, 'scripts', 'check-site.js');
 
 /**
  * @param {string[]} args the command's arguments; `--json` is added unless `json` is false
- * @param {{ json?: boolean }} [options]
+ * @param {{ json?: boolean, interruptWhen?: RegExp }} [options] interruptWhen: Ctrl-C (SIGINT)
+ *   as soon as the progress line matches it.
  * @returns {Promise<CheckRun>} the run has a TMPDIR of its own (its browser profile lives
  *   there), removed afterwards.
  */
-async function runCheckSite(args, { json = true } = {}) {
+async function runCheckSite(args, { json = true, interruptWhen } = {}) {
   const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-site-check-'));
   const jsonFile = path.join(tempDir, 'report.json');
   const child = spawn(process.execPath, [COMMAND, ...args, ...(json ? ['--json', jsonFile] : [])], {
@@ -40,7 +41,13 @@ async function runCheckSite(args, { json = true } = {}) {
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk) => (stdout += chunk));
-  child.stderr.on('data', (chunk) => (stderr += chunk));
+  child.stderr.on('data', (chunk) => {
+    stderr += chunk;
+    if (interruptWhen?.test(stderr)) {
+      interruptWhen = undefined;
+      child.kill('SIGINT');
+    }
+  });
   const code = await new Promise((resolve) => child.once('exit', resolve));
   const report = fs.existsSync(jsonFile) ? JSON.parse(fs.readFileSync(jsonFile, 'utf8')) : null;
   const stillRunning = processesUsing(tempDir);

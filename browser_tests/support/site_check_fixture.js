@@ -4,6 +4,7 @@
  * authentication, plain http, a history flood, a script that never ends). A second server on
  * "localhost" is the other host; it counts what it is asked for.
  */
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
@@ -70,6 +71,17 @@ async function answer(pathname, otherOrigin, res) {
   if (pathname === '/auth') {
     res.writeHead(401, { 'WWW-Authenticate': 'Basic realm="fixture"' });
     res.end('Unauthorised\n');
+    return;
+  }
+  if (pathname === '/sw.js') {
+    res.writeHead(200, { 'Content-Type': 'text/javascript' });
+    res.end("self.addEventListener('fetch', () => {});\n");
+    return;
+  }
+  if (pathname === '/archive.zip') {
+    // No attachment disposition: the type alone makes it a download.
+    res.writeHead(200, { 'Content-Type': 'application/zip' });
+    res.end(Buffer.from('PK\u0005\u0006' + '\u0000'.repeat(18), 'binary'));
     return;
   }
   if (pathname === '/away') {

@@ -229,14 +229,26 @@ function installSiteCheck(bindingName) {
     return Promise.resolve(false);
   });
 
-  // Sensors: started, then refused with an error event, as a denied permission does.
+  // Sensors: asked for where one is made; started, it is refused with an error event, as a
+  // denied permission is.
+  const SENSORS = ['Accelerometer', 'Gyroscope', 'Magnetometer', 'AbsoluteOrientationSensor'];
+  SENSORS.push('RelativeOrientationSensor', 'LinearAccelerationSensor', 'GravitySensor');
+  SENSORS.push('AmbientLightSensor');
+  for (const name of SENSORS) {
+    if (typeof w[name] !== 'function') continue;
+    w[name] = new Proxy(w[name], {
+      construct(target, args, newTarget) {
+        record('sensors', name);
+        return Reflect.construct(target, args, newTarget);
+      },
+    });
+  }
   wrap(
     w.Sensor && w.Sensor.prototype,
     'start',
     () =>
       /** @this {any} */
       function () {
-        record('sensors', this.constructor.name);
         const error = new w.DOMException('Permission denied', 'NotAllowedError');
         w.setTimeout(() => this.dispatchEvent(new w.SensorErrorEvent('error', { error })), 0);
       },

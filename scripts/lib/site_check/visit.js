@@ -248,10 +248,16 @@ function watchPage(page, log, origin) {
   const onResponse = (response) => {
     const request = response.request();
     const disposition = response.headers()['content-disposition'] ?? '';
-    if (request.isNavigationRequest() && /^\s*attachment/i.test(disposition)) {
+    const type = response.headers()['content-type'] ?? '';
+    const isAnswer = !(response.status() >= 300 && response.status() < 400);
+    if (
+      request.isNavigationRequest() &&
+      isAnswer &&
+      (/^\s*attachment/i.test(disposition) || !shownInPage(type))
+    ) {
       log.add('download', { detail: response.url(), how: 'load' });
     }
-    if (isMainDocument(request) && !(response.status() >= 300 && response.status() < 400)) {
+    if (isMainDocument(request) && isAnswer) {
       documentResponse = response;
       documentText = null;
       if ((response.headers()['content-type'] ?? '').includes('html')) {
@@ -340,6 +346,18 @@ function watchPage(page, log, origin) {
       page.off('crash', markCrashed);
     },
   };
+}
+
+/**
+ * Whether Android's web view shows an answer of this type itself; any other it hands to a
+ * download (a PDF too: the web view has no viewer). No type at all is sniffed, and shown.
+ * @param {string} contentType
+ */
+function shownInPage(contentType) {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (type === '') return true;
+  if (/^(?:text|image|audio|video)\//.test(type)) return true;
+  return /^application\/(?:xhtml\+xml|xml|json|javascript|[\w.-]+\+(?:xml|json))$/.test(type);
 }
 
 /**
