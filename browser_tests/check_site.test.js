@@ -265,7 +265,7 @@ describe('the site check of what a site asks as it loads', () => {
     ['payment', 'new PaymentRequest('],
     ['history', 'history.pushState'],
     ['sensors', 'new Accelerometer('],
-    ['fullscreen-video', "getElementById('video').requestFullscreen"],
+    ['fullscreen-video', 'video.requestFullscreen'],
     ['service-worker', 'serviceWorker.register'],
   ];
   it('reports each call with the script line that made it, once', () => {
