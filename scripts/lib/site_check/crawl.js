@@ -6,6 +6,7 @@
  */
 const { chromium } = require('playwright-core');
 
+const { CHROMIUM_FLAGS } = require('../../../browser_tests/support/browser');
 const { findChromium } = require('../../../browser_tests/support/find_chromium');
 const { KINDS } = require('./findings');
 const { installSiteCheck } = require('./instrumentation');
@@ -25,16 +26,6 @@ const START_FAILURES = new Set([
   'client-certificate',
   'http-auth',
 ]);
-
-/** The browser, quiet and repeatable, with its pop-up blocker on as on a phone. */
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /**
  * @typedef {import('./visit').VisitResult} VisitResult
@@ -70,6 +61,7 @@ async function checkSite({ address, pages, depth, pageMs, onProgress = () => {} 
   const origin = new URL(address).origin;
   const browser = await chromium.launch({
     executablePath: findChromium(),
+    // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone.
     args: CHROMIUM_FLAGS,
     ignoreDefaultArgs: ['--disable-popup-blocking'],
   });

@@ -5,6 +5,8 @@
  * flood dialogs) ends in findings, never in an error of the check.
  */
 const { FindingsLog } = require('./findings_log');
+const { watchPage } = require('./page_watch');
+const { TIMED_OUT, withTime } = require('./time_limit');
 const { lineOf, linkKind, scanDocument } = require('./page_scan');
 const { scanInlineScripts, scanScript } = require('./script_scan');
 
@@ -160,23 +162,6 @@ function stayOnSite(page, origin, leftFor) {
   });
 }
 
-const TIMED_OUT = Symbol('timed out');
-
-/**
- * @template T
- * @param {Promise<T>} promise
- * @param {number} ms
- * @returns {Promise<T | typeof TIMED_OUT | null>} null when the promise failed.
- */
-function withTime(promise, ms) {
-  /** @type {NodeJS.Timeout | undefined} */
-  let timer;
-  const timeout = new Promise((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), ms);
-  });
-  return Promise.race([promise.catch(() => null), timeout]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Loads the address; returns what kept it from loading, or null.
  * @param {import('playwright-core').Page} page
@@ -215,149 +200,6 @@ async function load(page, url, pageMs, crashed) {
     }
     return { kind: 'unreachable', detail: netError || message.split('\n')[0] };
   }
-}
-
-/**
- * Listens to the page's network and life while it is visited.
- * @param {import('playwright-core').Page} page
- * @param {FindingsLog} log
- * @param {string} origin
- */
-function watchPage(page, log, origin) {
-  const secure = origin.startsWith('https:');
-  /** @type {import('playwright-core').Response | null} */
-  let documentResponse = null;
-  /** @type {string | null} */
-  let documentText = null;
-  /** @type {{ url: string, text: string }[]} */
-  const scripts = [];
-  /** @type {Promise<void>[]} */
-  const reading = [];
-  /** @type {string[]} */
-  const navigations = [];
-  let crashed = false;
-  /** @type {() => void} */
-  let onCrash = () => {};
-  const crashedPromise = new Promise((resolve) => {
-    onCrash = () => resolve(undefined);
-  });
-  const isMainDocument = (/** @type {import('playwright-core').Request} */ request) =>
-    request.isNavigationRequest() && request.frame() === page.mainFrame();
-
-  /** @param {import('playwright-core').Response} response */
-  const onResponse = (response) => {
-    const request = response.request();
-    const disposition = response.headers()['content-disposition'] ?? '';
-    const type = response.headers()['content-type'] ?? '';
-    const isAnswer = !(response.status() >= 300 && response.status() < 400);
-    if (
-      request.isNavigationRequest() &&
-      isAnswer &&
-      (/^\s*attachment/i.test(disposition) || !shownInPage(type))
-    ) {
-      log.add('download', { detail: response.url(), how: 'load' });
-    }
-    if (isMainDocument(request) && isAnswer) {
-      documentResponse = response;
-      documentText = null;
-      if ((response.headers()['content-type'] ?? '').includes('html')) {
-        reading.push(
-          response.text().then(
-            (text) => {
-              if (documentResponse === response) documentText = text;
-            },
-            () => {},
-          ),
-        );
-      }
-    }
-    if (request.resourceType() === 'script' && new URL(response.url()).origin === origin) {
-      reading.push(
-        response.text().then(
-          (text) => void scripts.push({ url: response.url(), text }),
-          () => {},
-        ),
-      );
-    }
-  };
-  /** @param {import('playwright-core').Request} request */
-  const onRequest = (request) => {
-    const address = new URL(request.url());
-    const plain = address.protocol === 'http:' && (secure || address.origin !== origin);
-    if (plain) log.add('plain-http', { detail: request.url(), how: 'load' });
-  };
-  /** @param {import('playwright-core').Request} request */
-  const onRequestFailed = (request) => {
-    // The page's own document is told by its load.
-    if (isMainDocument(request)) return;
-    const error = request.failure()?.errorText ?? '';
-    if (/ERR_CERT_/.test(error))
-      log.add('certificate-error', { detail: request.url(), how: 'load' });
-    if (/ERR_SSL_CLIENT_AUTH_CERT_NEEDED/.test(error)) {
-      log.add('client-certificate', { detail: request.url(), how: 'load' });
-    }
-  };
-  /** @param {import('playwright-core').Download} download */
-  const onDownload = (download) => {
-    log.add('download', { detail: download.url(), how: 'load' });
-    download.cancel().catch(() => {});
-  };
-  /** @param {import('playwright-core').Frame} frame */
-  const onNavigated = (frame) => {
-    if (frame === page.mainFrame()) navigations.push(frame.url());
-  };
-  // The check never opens a window and never answers a dialog itself; should the browser open
-  // either (a dialog on leaving, a pop-up the page found a way to), it is closed at once.
-  /** @param {import('playwright-core').Page} popup */
-  const onPopup = (popup) => void popup.close().catch(() => {});
-  /** @param {import('playwright-core').Dialog} dialog */
-  const onDialog = (dialog) => void dialog.dismiss().catch(() => {});
-  const markCrashed = () => {
-    crashed = true;
-    onCrash();
-  };
-
-  page.on('response', onResponse);
-  page.on('request', onRequest);
-  page.on('requestfailed', onRequestFailed);
-  page.on('download', onDownload);
-  page.on('framenavigated', onNavigated);
-  page.on('popup', onPopup);
-  page.on('dialog', onDialog);
-  page.on('crash', markCrashed);
-
-  return {
-    crashed: /** @type {Promise<void>} */ (crashedPromise),
-    isCrashed: () => crashed,
-    document: () => documentResponse,
-    /** The address the page's HTML came from: its script lines are counted there. */
-    documentUrl: () => documentResponse?.url() ?? page.url(),
-    documentSource: () => documentText,
-    scripts: () => scripts,
-    navigations: () => navigations,
-    /** Resolves when the bodies asked for so far are read, or after a short while. */
-    settled: () => withTime(Promise.all(reading), 2000),
-    stop: () => {
-      page.off('response', onResponse);
-      page.off('request', onRequest);
-      page.off('requestfailed', onRequestFailed);
-      page.off('download', onDownload);
-      page.off('framenavigated', onNavigated);
-      page.off('crash', markCrashed);
-    },
-  };
-}
-
-/**
- * Whether Android's web view shows an answer of this type itself; any other it hands to a
- * download (a PDF too: the web view has no viewer). No type at all is sniffed, and shown.
- * @param {string} contentType
- */
-function shownInPage(contentType) {
-  const type = contentType.split(';')[0].trim().toLowerCase();
-  if (type === '') return true;
-  if (/^(?:text|image|audio|video)\//.test(type)) return true;
-  return /^application\/(?:xhtml\+xml|xml|json|javascript|[\w.-]+\+(?:xml|json))$/.test(type);
 }
 
 /**
