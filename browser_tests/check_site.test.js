@@ -42,27 +42,34 @@ function rowFor(rows, origin, { kind, page, how }) {
 const describeRows = (rows) =>
   rows.map((r) => `${r.kind} ${new URL(r.page).pathname}${new URL(r.page).search}`).join(', ');
 
-describe('the site check of the demo site', () => {
-  /** @type {{ url: string, close: () => Promise<void> }} */
-  let site;
-  /** @type {import('./support/check_run').CheckRun} */
-  let run;
-  /** @type {string} */
-  let origin;
-
+/**
+ * Starts a site before the tests of a block, checks it once, and closes it after them.
+ * @template {{ url: string, close: () => Promise<void> }} Site
+ * @param {() => Promise<Site>} start
+ */
+function checkedOnce(start) {
+  const checked = /** @type {{ site: Site, run: import('./support/check_run').CheckRun,
+    origin: string }} */ ({});
   before(async () => {
-    site = await startDemoSite();
-    origin = new URL(site.url).origin;
-    run = await check([site.url]);
+    checked.site = await start();
+    checked.origin = new URL(checked.site.url).origin;
+    checked.run = await check([checked.site.url]);
   });
-  after(() => site?.close());
+  after(() => checked.site?.close());
+  return checked;
+}
+
+describe('the site check of the demo site', () => {
+  const checked = checkedOnce(() => startDemoSite());
 
   it('runs to the end with exit code 0, a progress line per page and the grouped table', () => {
-    assert.equal(run.code, 0, run.stderr);
-    assert.ok(run.json?.checked);
-    const pages = run.json.pages.length;
-    assert.equal(run.stderr.match(/^Checking page \d+ of at most 20/gm)?.length, pages);
-    const titles = [...run.stdout.matchAll(/^(.+?)(?: \(breaks\))?: \d+$/gm)].map((m) => m[1]);
+    assert.equal(checked.run.code, 0, checked.run.stderr);
+    assert.ok(checked.run.json?.checked);
+    const pages = checked.run.json.pages.length;
+    assert.equal(checked.run.stderr.match(/^Checking page \d+ of at most 20/gm)?.length, pages);
+    const titles = [...checked.run.stdout.matchAll(/^(.+?)(?: \(breaks\))?: \d+$/gm)].map(
+      (m) => m[1],
+    );
     assert.deepEqual(titles, [
       'The page fails, hangs or floods',
       'Refused: the feature does not work in the app',
@@ -70,7 +77,7 @@ describe('the site check of the demo site', () => {
       'Leaves the app',
       'Works, but differently',
     ]);
-    assert.match(run.stdout, /│ \/dialogs:33 +│/);
+    assert.match(checked.run.stdout, /│ \/dialogs:33 +│/);
   });
 
   // Each case of the demo site, where it is, and the answer the app gives on Android.
@@ -156,11 +163,11 @@ describe('the site check of the demo site', () => {
   ];
   for (const { kind, page, how, line, detail, android } of cases) {
     it(`reports ${kind} on ${page}${how ? ` (${how})` : ''}`, () => {
-      assert.ok(run.json);
-      const row = rowFor(allRows(run.json), origin, { kind, page, how });
+      assert.ok(checked.run.json);
+      const row = rowFor(allRows(checked.run.json), checked.origin, { kind, page, how });
       if (line) {
         assert.equal(row.source?.line, lineHolding(demoPage(line[0]), line[1]));
-        assert.equal(row.source?.url, origin + page);
+        assert.equal(row.source?.url, checked.origin + page);
       }
       if (detail) assert.match(row.detail, detail);
       if (android) assert.match(row.android, android);
@@ -168,52 +175,48 @@ describe('the site check of the demo site', () => {
   }
 
   it('reports nothing for the pages that ask for nothing, and never posts a form', async () => {
-    assert.ok(run.json);
+    assert.ok(checked.run.json);
     const quiet = ['/page2', '/landed?from=link', '/top', '/storage', '/busy-site'];
-    const rows = allRows(run.json);
+    const rows = allRows(checked.run.json);
     for (const page of quiet) {
       assert.ok(
-        run.json.pages.some((p) => p.url === origin + page),
+        checked.run.json.pages.some((p) => p.url === checked.origin + page),
         `${page} was checked`,
       );
-      assert.deepEqual(describeRows(rows.filter((r) => r.page === origin + page)), '', page);
+      assert.deepEqual(
+        describeRows(rows.filter((r) => r.page === checked.origin + page)),
+        '',
+        page,
+      );
     }
-    const stats = await (await fetch(new URL('/__stats', site.url))).json();
+    const stats = await (await fetch(new URL('/__stats', checked.site.url))).json();
     assert.equal(stats.formPosts, 0);
   });
 
   it('follows only links inside the app: never a download link or a new window', () => {
-    assert.ok(run.json);
-    const visited = run.json.pages.map((p) => new URL(p.url).pathname + new URL(p.url).search);
+    assert.ok(checked.run.json);
+    const visited = checked.run.json.pages.map(
+      (p) => new URL(p.url).pathname + new URL(p.url).search,
+    );
     assert.ok(!visited.includes('/page2?from=blank'));
     assert.ok(!visited.includes('/file.bin?via=download-attribute'));
-    assert.ok(run.json.pages.every((p) => p.depth <= 2));
+    assert.ok(checked.run.json.pages.every((p) => p.depth <= 2));
   });
 });
 
 describe('the site check of what a site asks as it loads', () => {
-  /** @type {Awaited<ReturnType<typeof startSiteCheckFixture>>} */
-  let site;
-  /** @type {import('./support/check_run').CheckRun} */
-  let run;
-  /** @type {string} */
-  let origin;
+  const checked = checkedOnce(startSiteCheckFixture);
   /** @type {string} */
   let asks;
-
   before(async () => {
-    site = await startSiteCheckFixture();
-    origin = new URL(site.url).origin;
     asks = await fixturePage('asks-on-load');
-    run = await check([site.url]);
   });
-  after(() => site?.close());
 
   it('answers each ask as the app does, and leaves no browser process behind', () => {
-    assert.equal(run.code, 0, run.stderr);
-    assert.deepEqual(run.stillRunning, []);
-    assert.equal(site.answers.length, 1);
-    const answers = /** @type {Record<string, string | boolean>} */ (site.answers[0]);
+    assert.equal(checked.run.code, 0, checked.run.stderr);
+    assert.deepEqual(checked.run.stillRunning, []);
+    assert.equal(checked.site.answers.length, 1);
+    const answers = /** @type {Record<string, string | boolean>} */ (checked.site.answers[0]);
     assert.deepEqual(
       {
         ...answers,
@@ -269,10 +272,10 @@ describe('the site check of what a site asks as it loads', () => {
     ['service-worker', 'serviceWorker.register'],
   ];
   it('reports each call with the script line that made it, once', () => {
-    assert.ok(run.json);
-    const rows = allRows(run.json);
+    assert.ok(checked.run.json);
+    const rows = allRows(checked.run.json);
     for (const [kind, needle] of calls) {
-      const row = rowFor(rows, origin, { kind, page: '/asks-on-load', how: 'called' });
+      const row = rowFor(rows, checked.origin, { kind, page: '/asks-on-load', how: 'called' });
       assert.equal(row.source?.line, lineHolding(asks, needle), kind);
       // The same line read in the script is not reported a second time.
       const again = rows.filter(
@@ -283,43 +286,49 @@ describe('the site check of what a site asks as it loads', () => {
   });
 
   it('reports what the demo site does not show: other schemes, auth, plain http, floods, a hang', () => {
-    assert.ok(run.json);
-    const rows = allRows(run.json);
+    assert.ok(checked.run.json);
+    const rows = allRows(checked.run.json);
     const schemes = rows
       .filter((r) => r.kind === 'other-scheme')
       .map((r) => /(\w+):/.exec(r.detail.split(' ').at(-1) ?? '')?.[1]);
     assert.deepEqual(schemes, ['tel', 'mailto', 'intent', 'market']);
-    assert.match(rowFor(rows, origin, { kind: 'http-auth', page: '/auth' }).android, /cancelled/);
     assert.match(
-      rowFor(rows, origin, { kind: 'plain-http', page: '/mixed' }).detail,
+      rowFor(rows, checked.origin, { kind: 'http-auth', page: '/auth' }).android,
+      /cancelled/,
+    );
+    assert.match(
+      rowFor(rows, checked.origin, { kind: 'plain-http', page: '/mixed' }).detail,
       /picture\.png$/,
     );
     assert.equal(
-      rowFor(rows, origin, { kind: 'history-flood', page: '/history-flood' }).detail,
+      rowFor(rows, checked.origin, { kind: 'history-flood', page: '/history-flood' }).detail,
       '150 history entries',
     );
     assert.match(
-      rowFor(rows, origin, { kind: 'download', page: '/archive.zip' }).android,
+      rowFor(rows, checked.origin, { kind: 'download', page: '/archive.zip' }).android,
       /no download/,
     );
-    rowFor(rows, origin, { kind: 'hang', page: '/spin' });
-    rowFor(rows, origin, { kind: 'busy', page: '/spin' });
+    rowFor(rows, checked.origin, { kind: 'hang', page: '/spin' });
+    rowFor(rows, checked.origin, { kind: 'busy', page: '/spin' });
     // The check went on after the page that never ends.
-    assert.ok(run.json.pages.some((p) => p.url === `${origin}/away`));
+    assert.ok(checked.run.json.pages.some((p) => p.url === `${checked.origin}/away`));
   });
 
   it('never goes to another host: not by a link, not through a redirect', () => {
-    assert.ok(run.json);
+    assert.ok(checked.run.json);
     assert.deepEqual(
-      site.otherHostRequests.filter((request) => request !== '/picture.png'),
+      checked.site.otherHostRequests.filter((request) => request !== '/picture.png'),
       [],
     );
-    const away = run.json.pages.find((p) => p.url === `${origin}/away`);
+    const away = checked.run.json.pages.find((p) => p.url === `${checked.origin}/away`);
     assert.deepEqual(
       away?.leftFor.map((address) => new URL(address).pathname),
       ['/after-redirect'],
     );
-    assert.equal(allRows(run.json).filter((r) => r.page === `${origin}/away`).length, 0);
+    assert.equal(
+      allRows(checked.run.json).filter((r) => r.page === `${checked.origin}/away`).length,
+      0,
+    );
   });
 });
 
