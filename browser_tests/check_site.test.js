@@ -499,6 +499,12 @@ describe('the site check’s limits, exit codes and arguments', () => {
       ],
     },
     { args: [], lines: ['The site’s address is missing: give it first.'] },
+    {
+      args: ['https://example.com/', '--json', '/no-such-folder/report.json'],
+      lines: [
+        '--json "/no-such-folder/report.json" is not allowed: its folder /no-such-folder does not exist.',
+      ],
+    },
   ];
   for (const { args, lines } of badArguments) {
     it(`refuses ${JSON.stringify(args)} with one line per bad argument and exit code 2`, async () => {

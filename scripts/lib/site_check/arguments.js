@@ -2,6 +2,9 @@
  * The command line of `npm run check-site -- <address> [options]`. Every argument is checked before
  * a browser starts; each bad one gets one line that names it, its value and the rule.
  */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { startAddressRules } = require('../start_settings');
 
 const USAGE = [
@@ -65,8 +68,11 @@ function readArguments(argv) {
       const value = inline ?? (argv[i + 1]?.startsWith('--') ? undefined : argv[++i]);
       if (value === undefined || value === '') {
         errors.push(`${flag} needs a value: ${flag === '--json' ? 'a file name' : 'a number'}.`);
-      } else if (flag === '--json') settings.json = value;
-      else {
+      } else if (flag === '--json') {
+        const folder = path.dirname(path.resolve(value));
+        if (fs.existsSync(folder)) settings.json = value;
+        else errors.push(`--json "${value}" is not allowed: its folder ${folder} does not exist.`);
+      } else {
         const rule = NUMBERS[flag];
         const number = /^[0-9]+$/.test(value) ? Number(value) : NaN;
         if (!(number >= rule.min && number <= rule.max)) {

@@ -201,6 +201,9 @@ function summaryLines(result, groups, limits) {
       `${result.notVisited} more ${result.notVisited === 1 ? 'address was' : 'addresses were'} not checked: the limit is ${limits.pages} pages (--pages).`,
     );
   }
+  if (result.address.startsWith('http:')) {
+    lines.push('Checked over plain http, as a local site; the app itself loads https only.');
+  }
   if (result.timedOut) lines.push('The run reached its time limit before every page was checked.');
   const left = result.visits.flatMap((visit) => visit.leftFor);
   if (left.length > 0) {
