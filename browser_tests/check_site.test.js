@@ -12,6 +12,8 @@ const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
 const { startDemoSite } = require('../demo_site/server');
+const { visitPage } = require('../scripts/lib/site_check/visit');
+const { launchBrowser } = require('./support/browser');
 const { allRows, lineHolding, runCheckSite } = require('./support/check_run');
 const { fixturePage, startSiteCheckFixture } = require('./support/site_check_fixture');
 
@@ -329,6 +331,39 @@ describe('the site check of what a site asks as it loads', () => {
       allRows(checked.run.json).filter((r) => r.page === `${checked.origin}/away`).length,
       0,
     );
+  });
+});
+
+describe('a page whose renderer crashes', () => {
+  it('is recorded as a crash at once, and the visit ends without waiting out its time', async () => {
+    const site = await startDemoSite();
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext();
+      // The renderer is killed as the page arrives, as Android's low-memory killer may kill it.
+      context.on('page', (page) => {
+        page.on('response', async (response) => {
+          if (!response.url().endsWith('/page2')) return;
+          const session = await context.newCDPSession(page);
+          // Never answered: the renderer that would answer is gone.
+          session.send('Page.crash').catch(() => {});
+        });
+      });
+      const started = Date.now();
+      const visit = await visitPage(
+        context,
+        { url: new URL('/page2', site.url).href, depth: 0 },
+        { origin: new URL(site.url).origin, pageMs: 30_000, listen: () => () => {} },
+      );
+      assert.deepEqual(
+        visit.findings.map((f) => f.kind),
+        ['crash'],
+      );
+      assert.ok(Date.now() - started < 15_000, `the visit took ${Date.now() - started} ms`);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
   });
 });
 
