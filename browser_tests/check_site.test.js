@@ -176,6 +176,17 @@ describe('the site check of the demo site', () => {
     });
   }
 
+  it('reports the page that never finishes as hanging, and as nothing else', () => {
+    assert.ok(checked.run.json);
+    const rows = allRows(checked.run.json).filter(
+      (r) => r.page === `${checked.origin}/never-finishes`,
+    );
+    assert.deepEqual(
+      rows.map((r) => r.kind),
+      ['hang'],
+    );
+  });
+
   it('reports nothing for the pages that ask for nothing, and never posts a form', async () => {
     assert.ok(checked.run.json);
     const quiet = ['/page2', '/landed?from=link', '/top', '/storage', '/busy-site'];

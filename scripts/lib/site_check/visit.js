@@ -89,8 +89,11 @@ async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
         page.evaluate(scanDocument),
         Math.min(left() + 1000, PAGE_ANSWER_MS),
       );
-      if (contents === TIMED_OUT) log.add('busy', { how: 'load' });
-      else if (contents) {
+      // A page that has its document and still cannot answer is busy; one whose document never
+      // came has nothing to be busy with.
+      if (contents === TIMED_OUT) {
+        if (watch.document()) log.add('busy', { how: 'load' });
+      } else if (contents) {
         result.finalUrl = contents.url;
         readContents(contents, log, origin, result, watch);
       }
