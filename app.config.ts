@@ -6,23 +6,13 @@ import path from 'node:path';
 
 import type * as AndroidDemo from './config/android_demo';
 import type * as BackDispatch from './config/back_dispatch';
+import type * as Permissions from './config/permissions';
+import type * as Release from './config/release';
+import type * as ReleaseSigning from './config/release_signing';
 import type * as StartAddress from './config/start_address';
+import type * as WebDataBackup from './config/web_data_backup';
 
 const BRAND_BLUE = '#1E88E5';
-
-// The site may ask for these; the app never needs them, so the merged manifest drops them too.
-const BLOCKED_PERMISSIONS = [
-  'android.permission.CAMERA',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_BACKGROUND_LOCATION',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-];
 
 const POPPINS_EXTRA_BOLD =
   './node_modules/@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf';
@@ -49,14 +39,30 @@ function optionalAsset(projectRoot: string, relative: string): string | undefine
   return undefined;
 }
 
+/** A TypeScript module of config/: Expo compiles only this file, its own loader the others. */
+function configModule<T>(projectRoot: string, name: string): T {
+  return loadModuleSync(path.join(projectRoot, 'config', `${name}.ts`));
+}
+
 const baseConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  // Expo compiles only this file; its own loader compiles the TypeScript module beside it.
-  const { readStartAddress, httpAllowanceOf }: typeof StartAddress = loadModuleSync(
-    path.join(projectRoot, 'config', 'start_address.ts'),
+  const { readStartAddress, readStoreStartAddress, httpAllowanceOf } = configModule<
+    typeof StartAddress
+  >(projectRoot, 'start_address');
+  const { isStoreBuild, readVersionCode } = configModule<typeof Release>(projectRoot, 'release');
+  const { BLOCKED_PERMISSIONS } = configModule<typeof Permissions>(projectRoot, 'permissions');
+  const { withReleaseSigning } = configModule<typeof ReleaseSigning>(
+    projectRoot,
+    'release_signing',
   );
-  const { withAndroidDemo }: typeof AndroidDemo = loadModuleSync(
-    path.join(projectRoot, 'config', 'android_demo.ts'),
+  const { withNoWebDataBackup } = configModule<typeof WebDataBackup>(
+    projectRoot,
+    'web_data_backup',
   );
+  const startAddress = isStoreBuild(process.env)
+    ? readStoreStartAddress(process.env)
+    : readStartAddress(process.env, warn);
+  const versionCode = readVersionCode(process.env);
+  const { withAndroidDemo } = configModule<typeof AndroidDemo>(projectRoot, 'android_demo');
   // Without the logo the splash page draws its fallback; the build goes on.
   optionalAsset(projectRoot, './assets/logo.jpg');
   const icon = optionalAsset(projectRoot, './assets/icon.png');
@@ -77,6 +83,9 @@ const baseConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: 'com.kelvora.official',
       permissions: [],
       blockedPermissions: BLOCKED_PERMISSIONS,
+      ...(versionCode === undefined ? {} : { versionCode }),
+      // With the data extraction rules of withNoWebDataBackup: the site's data stays on the phone.
+      allowBackup: false,
       adaptiveIcon: {
         backgroundColor: BRAND_BLUE,
         ...(adaptiveIcon ? { foregroundImage: adaptiveIcon } : {}),
@@ -113,10 +122,14 @@ const baseConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { startAddress: readStartAddress(process.env, warn) },
+    extra: { startAddress },
   });
+  // Whatever the build, the release build type is signed with the upload key alone.
+  const releaseConfig = withReleaseSigning(withNoWebDataBackup(appConfig));
   // `npm run android:demo`: its debug build may load the demo site over http on 127.0.0.1.
-  return httpAllowanceOf(process.env) === 'android-demo' ? withAndroidDemo(appConfig) : appConfig;
+  return httpAllowanceOf(process.env) === 'android-demo'
+    ? withAndroidDemo(releaseConfig)
+    : releaseConfig;
 };
 
 export default (context: ConfigContext): ExpoConfig => {

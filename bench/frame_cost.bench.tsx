@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 
 import { total } from '../src/toolkit/testing/render_census';
-import { measureSplashFrames, type TickCost } from '../src/toolkit/testing/splash_frame_cost';
+import { measureSplashFrames, type TickCost } from '../src/testing/splash_frame_cost';
 
 it('counts the work of every display tick of the splash run', async () => {
   jest.useFakeTimers();

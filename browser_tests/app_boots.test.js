@@ -3,7 +3,7 @@
  * favicon included), throws nothing, logs no error, and renders into its root element.
  */
 const assert = require('node:assert/strict');
-const { after, before, it } = require('node:test');
+const { it } = require('node:test');
 
 const {
   appUrl,
@@ -12,19 +12,12 @@ const {
   newPhonePage,
   openApp,
 } = require('./support/browser');
+const { forTheFile } = require('./support/per_file');
 
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = forTheFile(launchBrowser);
 
 it('the exported app boots without uncaught errors and renders into its root', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   try {
     const errors = collectPageErrors(page);
     /** @type {string[]} */

@@ -9,22 +9,12 @@ const { after, before, describe, it } = require('node:test');
 const { startDemoSite } = require('../demo_site/server');
 const { collectPageErrors, launchBrowser, newPhonePage } = require('./support/browser');
 const { openFramedLikePreview } = require('./support/framed_page');
+const { forTheFile } = require('./support/per_file');
 
-/** @type {{ url: string, close: () => Promise<void> }} */
-let site;
-/** @type {import('playwright-core').Browser} */
-let browser;
+const site = forTheFile(() => startDemoSite());
+const browser = forTheFile(launchBrowser);
 
-before(async () => {
-  site = await startDemoSite();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-const at = (/** @type {string} */ path) => new URL(path, site.url).href;
+const at = (/** @type {string} */ path) => new URL(path, site().url).href;
 const requestCounts = async () => (await (await fetch(at('/__stats'))).json()).requests;
 
 describe('demo site server', () => {
@@ -123,7 +113,7 @@ describe('each demo page loads directly and shows its controls', () => {
   ];
   for (const { path, controls, status = 200, waitUntil = 'load' } of pages) {
     it(`${path} shows ${controls.join(', ')}`, async () => {
-      const page = await newPhonePage(browser);
+      const page = await newPhonePage(browser());
       const errors = collectPageErrors(page);
       try {
         const response = await page.goto(at(path), {
@@ -144,9 +134,9 @@ describe('each demo page loads directly and shows its controls', () => {
     const cases = ['/redirect', '/landed', '/dialogs', '/permissions', '/downloads', '/files'];
     cases.push('/popups', '/top', '/form', '/redirect-loop', '/never-finishes', '/status/500');
     cases.push('/navigate-every-second', '/storage', '/busy-site');
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     try {
-      await page.goto(site.url);
+      await page.goto(site().url);
       const linked = await page
         .locator('#cases a')
         .evaluateAll((anchors) =>
@@ -166,7 +156,7 @@ describe('the pages report what the browser did', () => {
   /** @type {import('playwright-core').Page} */
   let page;
   before(async () => {
-    page = await newPhonePage(browser);
+    page = await newPhonePage(browser());
   });
   after(async () => {
     await page.context().close();
@@ -279,7 +269,7 @@ describe('in a frame sandboxed like the preview, the pages report each refusal',
   ];
   for (const { path, button, output, shows } of refusals) {
     it(`${path} ${button} shows ${shows}`, async () => {
-      const page = await newPhonePage(browser);
+      const page = await newPhonePage(browser());
       try {
         const parent = new URL('/page2', parentSite.url);
         const frame = await openFramedLikePreview(page, parent, at(path));

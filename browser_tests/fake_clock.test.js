@@ -3,31 +3,21 @@
  * frames every 16 ms of fake time, timers exactly on time, and the same start on every load.
  */
 const assert = require('node:assert/strict');
-const { after, afterEach, before, beforeEach, describe, it } = require('node:test');
+const { afterEach, beforeEach, describe, it } = require('node:test');
 
 const { startDemoSite } = require('../demo_site/server');
 const { launchBrowser, newPhonePage, openWithFakeClock } = require('./support/browser');
+const { forTheFile } = require('./support/per_file');
 
-/** @type {{ url: string, close: () => Promise<void> }} */
-let site;
-/** @type {import('playwright-core').Browser} */
-let browser;
+const site = forTheFile(() => startDemoSite());
+const browser = forTheFile(launchBrowser);
 /** @type {import('playwright-core').Page} */
 let page;
-
-before(async () => {
-  site = await startDemoSite();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
 
 describe('fake clock', () => {
   // The clock cannot be moved back, so each test takes a fresh page.
   beforeEach(async () => {
-    page = await newPhonePage(browser);
+    page = await newPhonePage(browser());
   });
   afterEach(async () => {
     await page.context().close();
@@ -36,16 +26,16 @@ describe('fake clock', () => {
   const clockAt = new Date(2031, 6, 4, 9, 30, 0);
 
   it('starts at the chosen time with performance.now() at 0, also on the next load', async () => {
-    await openWithFakeClock(page, new URL('/page2', site.url), { clockAt });
+    await openWithFakeClock(page, new URL('/page2', site().url), { clockAt });
     const clockNow = () => page.evaluate(() => [Date.now(), performance.now()]);
     assert.deepEqual(await clockNow(), [clockAt.getTime(), 0]);
 
-    await page.goto(new URL('/landed', site.url).href);
+    await page.goto(new URL('/landed', site().url).href);
     assert.deepEqual(await clockNow(), [clockAt.getTime(), 0]);
   });
 
   it('delivers animation frames only when run, every 16 ms with the frame time', async () => {
-    await openWithFakeClock(page, new URL('/page2', site.url), { clockAt });
+    await openWithFakeClock(page, new URL('/page2', site().url), { clockAt });
     await page.evaluate(() => {
       /** @type {number[][]} */
       const frames = [];
@@ -70,14 +60,14 @@ describe('fake clock', () => {
   });
 
   it('fires a one-second timer at 1000 ms, not before', async () => {
-    const start = new URL('/navigate-every-second', site.url);
+    const start = new URL('/navigate-every-second', site().url);
     await openWithFakeClock(page, start, { clockAt });
     assert.equal(await page.textContent('#result'), '0');
 
     await page.clock.runFor(999);
     assert.equal(page.url(), start.href);
 
-    const next = new URL('/navigate-every-second?count=1', site.url).href;
+    const next = new URL('/navigate-every-second?count=1', site().url).href;
     await Promise.all([page.waitForURL(next), page.clock.runFor(1)]);
     assert.equal(await page.textContent('#result'), '1');
     // The new document goes on from the fake time the clock has reached.

@@ -8,23 +8,16 @@ const { after, before, describe, it } = require('node:test');
 
 const { demoUrl, launchBrowser, newPhonePage, openApp } = require('./support/browser');
 const { isFromAppScript } = require('./support/hostile');
+const { forTheFile } = require('./support/per_file');
 
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = forTheFile(launchBrowser);
 
 /**
  * A fresh page whose console errors from the app's own scripts and uncaught errors are recorded.
  * @param {{ reducedMotion?: boolean }} [options]
  */
 async function recordedPage({ reducedMotion = false } = {}) {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
   /** @type {string[]} */
   const appErrors = [];

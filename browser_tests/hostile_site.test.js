@@ -5,7 +5,7 @@
  */
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 
 const {
   demoAt,
@@ -13,16 +13,9 @@ const {
   launchHostileBrowser,
   openGuardedWebScreen,
 } = require('./support/hostile');
+const { forTheFile } = require('./support/per_file');
 
-/** @type {Awaited<ReturnType<typeof launchHostileBrowser>>} */
-let hostile;
-
-before(async () => {
-  hostile = await launchHostileBrowser();
-});
-after(async () => {
-  await hostile?.close();
-});
+const hostile = forTheFile(launchHostileBrowser);
 
 /**
  * Runs `attack` against a fresh web screen, then checks that the app's page is unchanged.
@@ -30,7 +23,7 @@ after(async () => {
  * @param {{ grantToApp?: boolean }} [options]
  */
 async function underAttack(attack, options) {
-  const screen = await openGuardedWebScreen(hostile.browser, options);
+  const screen = await openGuardedWebScreen(hostile().browser, options);
   try {
     await attack(screen);
     await screen.assertAppUnchanged();
@@ -153,7 +146,7 @@ describe('downloads', () => {
         await frame.click(button);
         assert.match(await refused, /sandboxed/);
         assert.equal(frame.url(), demoAt('/downloads'));
-        assert.deepEqual(fs.readdirSync(hostile.downloadsDir), []);
+        assert.deepEqual(fs.readdirSync(hostile().downloadsDir), []);
       });
     });
   }

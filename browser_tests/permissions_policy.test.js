@@ -4,10 +4,11 @@
  * so a feature a newer Chromium adds fails here until it is refused or allowed with a reason.
  */
 const assert = require('node:assert/strict');
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 
 const { launchBrowser } = require('./support/browser');
 const { openGuardedWebScreen } = require('./support/hostile');
+const { forTheFile } = require('./support/per_file');
 
 /**
  * What the site may use: full screen, for a video, as a custom view does on Android, and
@@ -15,19 +16,11 @@ const { openGuardedWebScreen } = require('./support/hostile');
  */
 const ALLOWED = ['fullscreen', 'sync-xhr'];
 
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = forTheFile(launchBrowser);
 
 describe('the frame’s permissions policy', () => {
   it('refuses every feature the browser knows but the allowed few, and names none it does not know', async () => {
-    const screen = await openGuardedWebScreen(browser);
+    const screen = await openGuardedWebScreen(browser());
     try {
       const { page, frame } = screen;
       // The site's view: every feature its browser knows, and those its frame may use.

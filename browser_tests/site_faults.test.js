@@ -4,20 +4,13 @@
  * with cookies does not lock the app out, and the site's own cookies and localStorage work.
  */
 const assert = require('node:assert/strict');
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 
 const { HAND_OFF_MS, appUrl, launchBrowser } = require('./support/browser');
 const { openGuardedWebScreen } = require('./support/hostile');
+const { forTheFile } = require('./support/per_file');
 
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = forTheFile(launchBrowser);
 
 /**
  * Waits until `selector` in the frame shows something and returns it.
@@ -34,7 +27,7 @@ async function shown(frame, selector) {
 
 describe('a site that keeps its page busy', () => {
   it('leaves the app’s page answering within 100 ms throughout a 3-second busy loop', async (t) => {
-    const screen = await openGuardedWebScreen(browser);
+    const screen = await openGuardedWebScreen(browser());
     try {
       const { page, frame, show } = screen;
       await show('/busy-site');
@@ -83,7 +76,7 @@ describe('a site that keeps its page busy', () => {
 
 describe('a site that floods the browser with cookies', () => {
   it('cannot stop the app, or the site itself, from loading again', async (t) => {
-    const screen = await openGuardedWebScreen(browser);
+    const screen = await openGuardedWebScreen(browser());
     try {
       const { page, frame, show } = screen;
       await show('/busy-site');
@@ -116,7 +109,7 @@ describe('a site that floods the browser with cookies', () => {
 
 describe('the demo site inside the app', () => {
   it('keeps its cookies and localStorage from one visit to the next, as a first-party site', async () => {
-    const screen = await openGuardedWebScreen(browser);
+    const screen = await openGuardedWebScreen(browser());
     try {
       const { frame, show } = screen;
       const visit = async () => ({

@@ -7,6 +7,7 @@ const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
 const { PHONE, launchBrowser, newPhonePage } = require('./support/browser');
+const { forTheFile } = require('./support/per_file');
 const {
   channelDistance,
   openSplash,
@@ -80,22 +81,14 @@ const MOMENTS = [
 /** Fractions of p→q: in the first colour, between stops, at the middle stop, in the last. */
 const FRACTIONS = [0.05, 0.3, 0.5, 0.7, 0.95];
 
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = forTheFile(launchBrowser);
 
 /**
  * A fresh page on the splash at `splashMs` (null: before any tick).
  * @param {number | null} splashMs
  */
 async function splashAt(splashMs) {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await openSplash(page);
   const reachedMs = splashMs === null ? 0 : await runToSplashTime(page, splashMs);
   return { page, reachedMs, look: await readSplash(page), pixels: await screenshotPixels(page) };
@@ -287,7 +280,7 @@ describe('the logo fallback, when the logo is not a picture', () => {
   let pixels;
 
   before(async () => {
-    page = await newPhonePage(browser);
+    page = await newPhonePage(browser());
     await page.route('**/logo*.jpg', (route) => {
       logoRequests += 1;
       return route.fulfill({ contentType: 'image/jpeg', body: Buffer.from('not a JPEG at all') });

@@ -6,6 +6,7 @@ const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
 const { PHONE, appUrl, launchBrowser, newPhonePage } = require('./support/browser');
+const { forTheFile } = require('./support/per_file');
 const {
   channelDistance,
   openSplash,
@@ -19,15 +20,7 @@ const PURPLE = rgbOf(0xff4a148c);
 /** The footer strip at the bottom shows the theme's light page background; this clears it. */
 const FOOTER_ALLOWANCE = 60;
 
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = forTheFile(launchBrowser);
 
 const isWhitish = (/** @type {number[]} */ rgb) =>
   rgb.slice(0, 3).every((channel) => channel >= 230);
@@ -57,7 +50,7 @@ describe('while the app script is still loading', () => {
   const pictures = [];
 
   before(async () => {
-    page = await newPhonePage(browser);
+    page = await newPhonePage(browser());
     page.on('request', (request) => {
       if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
     });
@@ -107,7 +100,7 @@ describe('while the app script is still loading', () => {
 
 describe('the first frame the app draws', () => {
   it('is the splash gradient over the whole body area, before any animation frame', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     try {
       await openSplash(page);
       const pixels = await screenshotPixels(page);
@@ -131,7 +124,7 @@ describe('the first frame the app draws', () => {
 
 describe('the text warm-up of index.html', () => {
   it('lays out the splash texts’ fonts and draws nothing', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     try {
       await openSplash(page);
       const fonts = await page.evaluate(() => {

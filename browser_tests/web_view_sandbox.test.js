@@ -15,16 +15,9 @@ const {
   openApp,
 } = require('./support/browser');
 const { installPageCounters } = require('./support/page_counters');
+const { forTheFile } = require('./support/per_file');
 
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = forTheFile(launchBrowser);
 
 const at = (/** @type {string} */ path) => new URL(path, demoUrl()).href;
 const requestCounts = async () => (await (await fetch(at('/__stats'))).json()).requests;
@@ -34,7 +27,7 @@ const requestCounts = async () => (await (await fetch(at('/__stats'))).json()).r
  * @returns the page, the web screen's frame (its page loaded) and what the page reported.
  */
 async function openWebScreen() {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   /** @type {string[]} */
   const consoleLines = [];
   /** @type {string[]} */

@@ -31,8 +31,31 @@ const MAX_HOST_LENGTH = 253;
 // Scheme, then the authority and whatever follows it (path, query and fragment).
 const AUTHORITY_AND_REST = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)(.*)$/s;
 
+// A value quoted in a message is shown whole up to this many characters (a line's worth with the
+// rule after it); a longer one keeps its start and its end, so the message stays one short line.
+const SHOWN_WHOLE_UP_TO = 60;
+const SHOWN_START = 40;
+const SHOWN_END = 16;
+
+/** The first `count` characters of `value` (or the last, `fromEnd`), in whole code points. */
+function codePoints(value: string, count: number, fromEnd = false): string {
+  const points = [...value];
+  return (fromEnd ? points.slice(-count) : points.slice(0, count)).join('');
+}
+
+/**
+ * `value` quoted for a one-line message: whole when short, otherwise its start and end around
+ * "…", followed by its length, as in `"https://aaaaaaaaaa…aaaa/" (4000 characters)`.
+ */
+export function quoted(value: string): string {
+  const whole = JSON.stringify(value);
+  if (whole.length <= SHOWN_WHOLE_UP_TO + 2) return whole;
+  const shown = `${codePoints(value, SHOWN_START)}…${codePoints(value, SHOWN_END, true)}`;
+  return `${JSON.stringify(shown)} (${[...value].length} characters)`;
+}
+
 function fail(value: string, rule: string): never {
-  throw new Error(`${START_ADDRESS_VARIABLE} ${JSON.stringify(value)} is not allowed: ${rule}.`);
+  throw new Error(`${START_ADDRESS_VARIABLE} ${quoted(value)} is not allowed: ${rule}.`);
 }
 
 function httpAllowed(url: URL, http: HttpAllowance): boolean {
@@ -83,7 +106,7 @@ export function validateStartAddress(value: string, http: HttpAllowance = 'none'
 /** One line saying that `value` is used in its canonical form, or null when it already is. */
 export function normalisedNote(value: string, canonical: string): string | null {
   if (value === canonical) return null;
-  return `${START_ADDRESS_VARIABLE} ${JSON.stringify(value)} is normalised to ${JSON.stringify(canonical)}.`;
+  return `${START_ADDRESS_VARIABLE} ${quoted(value)} is normalised to ${quoted(canonical)}.`;
 }
 
 /** Where the environment allows plain http: the Android demo build, the preview, or nowhere. */
@@ -111,5 +134,31 @@ export function readStartAddress(
   const address = validateStartAddress(value, httpAllowanceOf(env));
   const note = normalisedNote(value, address);
   if (note) warn(note);
+  return address;
+}
+
+/**
+ * The start address of a store build: set, https, never the placeholder, and never the demo
+ * build's or the preview's.
+ */
+export function readStoreStartAddress(env: Record<string, string | undefined>): string {
+  for (const name of [ANDROID_DEMO_VARIABLE, PREVIEW_VARIABLE]) {
+    const flag = env[name];
+    if (flag !== undefined) {
+      throw new Error(
+        `${name} ${JSON.stringify(flag)} is not allowed: a store build loads the site's own https address.`,
+      );
+    }
+  }
+  const value = env[START_ADDRESS_VARIABLE];
+  if (value === undefined) {
+    throw new Error(
+      `${START_ADDRESS_VARIABLE} is not set: a store build needs the site's own https address.`,
+    );
+  }
+  const address = validateStartAddress(value, 'none');
+  if (address === DEFAULT_START_ADDRESS) {
+    fail(value, 'it is the placeholder; a store build needs the site’s own address');
+  }
   return address;
 }

@@ -40,8 +40,8 @@ async function handleDynamicRoute(req, res, url, stats) {
       // Headers and the start of the page arrive, the rest never does: the load never completes.
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.write(
-        '<!doctype html><meta charset="utf-8"><title>Never finishes</title>' +
-          '<p id="result">This page keeps loading for ever.</p>\n',
+        '<!doctype html><html lang="en"><meta charset="utf-8"><title>Never finishes</title>' +
+          '<main><p id="result">This page keeps loading for ever.</p>\n',
       );
       return true;
     case '/file.bin':
@@ -80,8 +80,9 @@ function answerStatus(res, code) {
   if (code < 200 || code > 599) code = 404;
   res.writeHead(code, { 'Content-Type': 'text/html; charset=utf-8' });
   res.end(
-    `<!doctype html><meta charset="utf-8"><title>Status ${code}</title>` +
-      `<h1>Status page</h1><p>The server answered <output id="result">${code}</output>.</p>\n`,
+    `<!doctype html><html lang="en"><meta charset="utf-8"><title>Status ${code}</title>` +
+      `<main><h1>Status page</h1>` +
+      `<p>The server answered <output id="result">${code}</output>.</p></main>\n`,
   );
 }
 

@@ -54,7 +54,10 @@ async function handle(req, res, url, stats) {
     if (await servePage(req, res, url.pathname)) return;
   }
   res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
-  res.end('<!doctype html><title>Not found</title><p id="result">404: no such demo page</p>\n');
+  res.end(
+    '<!doctype html><html lang="en"><title>Not found</title>' +
+      '<main><h1>Not found</h1><p id="result">404: no such demo page</p></main>\n',
+  );
 }
 
 module.exports = { startDemoSite };

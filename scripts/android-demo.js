@@ -9,19 +9,15 @@
  *
  * `npm run android:demo -- --dry-run` prints the commands it would run and starts nothing.
  */
-const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { startDemoSite } = require('../demo_site/server');
 const { portFailure } = require('./lib/port_setting');
 const { readDemoPort, SettingError, startAddressRules } = require('./lib/start_settings');
+const { commandLine, expoCli: findExpoCli, run: runStep } = require('./lib/steps');
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
-
-/**
- * @typedef {{ command: string, args: string[], env?: Record<string, string> }} Step
- */
+/** @typedef {import('./lib/steps').Step} Step */
 
 /**
  * The steps of a demo build for a demo site on `port`.
@@ -30,10 +26,7 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
  * @returns {Step[]}
  */
 function demoSteps(port, adb) {
-  const expoCli = path.relative(
-    PROJECT_ROOT,
-    require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] }),
-  );
+  const expoCli = findExpoCli();
   const env = {
     [startAddressRules.START_ADDRESS_VARIABLE]: `http://127.0.0.1:${port}/`,
     [startAddressRules.ANDROID_DEMO_VARIABLE]: '1',
@@ -52,12 +45,6 @@ function demoSteps(port, adb) {
   ];
 }
 
-/** @param {Step} step */
-function commandLine({ command, args, env = {} }) {
-  const settings = Object.entries(env).map(([name, value]) => `${name}=${value}`);
-  return [...settings, command, ...args].join(' ');
-}
-
 /** adb from the SDK named by ANDROID_HOME, or whatever PATH finds. */
 function findAdb() {
   const home = process.env.ANDROID_HOME ?? process.env.ANDROID_SDK_ROOT;
@@ -65,34 +52,12 @@ function findAdb() {
   return fromSdk && fs.existsSync(fromSdk) ? fromSdk : 'adb';
 }
 
-/**
- * @param {Step} step
- * @returns {Promise<void>}
- */
+/** @param {Step} step */
 function run(step) {
-  return new Promise((resolve, reject) => {
-    const command = step.command === 'node' ? process.execPath : step.command;
-    const child = spawn(command, step.args, {
-      cwd: PROJECT_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', ...step.env },
-      stdio: 'inherit',
-    });
-    child.once('error', (error) => {
-      const missing = /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT';
-      reject(
-        new SettingError(
-          missing
-            ? `${step.command} was not found: install the Android SDK's platform tools and set ANDROID_HOME, or put adb on PATH.`
-            : `${step.command} could not be started: ${error.message}`,
-        ),
-      );
-    });
-    child.once('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
-        reject(new SettingError(`${commandLine(step)} failed (${signal ?? `exit code ${code}`}).`));
-    });
-  });
+  return runStep(
+    step,
+    "install the Android SDK's platform tools and set ANDROID_HOME, or put adb on PATH",
+  );
 }
 
 async function main() {

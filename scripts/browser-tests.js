@@ -11,30 +11,25 @@ const path = require('node:path');
 
 const { findChromium } = require('../browser_tests/support/find_chromium');
 const { PROJECT_ROOT } = require('./lib/export_web');
+const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 
 const TESTS_DIR = path.join(PROJECT_ROOT, 'browser_tests');
 
-// Ctrl-C stops the export or the test run; the servers and the export are still cleaned up.
-const stopping = new AbortController();
-process.once('SIGINT', () => stopping.abort());
-process.once('SIGTERM', () => stopping.abort());
-
-async function main() {
+/** @param {AbortSignal} signal */
+async function main(signal) {
   const chromiumPath = chromiumOrInstall();
   const testFiles = process.argv.length > 2 ? process.argv.slice(2) : findTestFiles(TESTS_DIR);
   if (testFiles.length === 0) throw new Error(`No browser tests found in ${TESTS_DIR}.`);
 
-  return withServedPreview(
-    { tempPrefix: 'kelvora-web-', signal: stopping.signal },
-    ({ demo, app, distDir }) =>
-      runTests(testFiles, {
-        ...process.env,
-        CHROMIUM_PATH: chromiumPath,
-        KELVORA_APP_URL: app.url,
-        KELVORA_DEMO_URL: demo.url,
-        KELVORA_DIST_DIR: distDir,
-      }),
+  return withServedPreview({ tempPrefix: 'kelvora-web-', signal }, ({ demo, app, distDir }) =>
+    runTests(testFiles, signal, {
+      ...process.env,
+      CHROMIUM_PATH: chromiumPath,
+      KELVORA_APP_URL: app.url,
+      KELVORA_DEMO_URL: demo.url,
+      KELVORA_DIST_DIR: distDir,
+    }),
   );
 }
 
@@ -77,28 +72,23 @@ function findTestFiles(dir) {
 /**
  * One test file at a time: the files share the demo site, whose request counts a test may read.
  * @param {string[]} files
+ * @param {AbortSignal} signal
  * @param {NodeJS.ProcessEnv} env
  * @returns {Promise<number>} the test run's exit code.
  */
-function runTests(files, env) {
+function runTests(files, signal, env) {
   const args = ['--test', '--test-concurrency=1', '--test-timeout=120000', ...files];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: PROJECT_ROOT,
       env,
       stdio: 'inherit',
-      signal: stopping.signal,
+      signal,
     });
     child.once('error', reject);
     child.once('exit', (code) => resolve(code ?? 1));
   });
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    if (stopping.signal.aborted) process.exit(130);
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+// Ctrl-C stops the export or the test run; the servers and the export are still cleaned up.
+runScript(main);

@@ -10,6 +10,7 @@ const path = require('node:path');
 const { launchBrowser, newPhonePage, PHONE } = require('../browser_tests/support/browser');
 const { openSplash, runToSplashTime } = require('../browser_tests/support/splash');
 const { PROJECT_ROOT } = require('./lib/export_web');
+const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 
 const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'filmstrip.png');
@@ -24,28 +25,26 @@ const MOMENTS = [
   { label: '3 s, at rest', splashMs: 3000 },
 ];
 
-const stopping = new AbortController();
-process.once('SIGINT', () => stopping.abort());
-process.once('SIGTERM', () => stopping.abort());
-
-async function main() {
-  await withServedPreview(
-    { tempPrefix: 'kelvora-filmstrip-', signal: stopping.signal },
-    async ({ app }) => {
-      // openSplash finds the app where the browser-test runner puts its address.
-      process.env.KELVORA_APP_URL = app.url;
-      const browser = await launchBrowser();
-      try {
-        const frames = await shootFrames(browser);
-        fs.mkdirSync(path.dirname(OUTPUT), { recursive: true });
-        fs.writeFileSync(OUTPUT, await composeStrip(browser, frames));
-      } finally {
-        await browser.close();
-      }
-    },
-  );
+/**
+ * @param {AbortSignal} signal
+ * @returns {Promise<number>} the exit code
+ */
+async function main(signal) {
+  await withServedPreview({ tempPrefix: 'kelvora-filmstrip-', signal }, async ({ app }) => {
+    // openSplash finds the app where the browser-test runner puts its address.
+    process.env.KELVORA_APP_URL = app.url;
+    const browser = await launchBrowser();
+    try {
+      const frames = await shootFrames(browser);
+      fs.mkdirSync(path.dirname(OUTPUT), { recursive: true });
+      fs.writeFileSync(OUTPUT, await composeStrip(browser, frames));
+    } finally {
+      await browser.close();
+    }
+  });
   const kilobytes = Math.round(fs.statSync(OUTPUT).size / 1024);
   console.log(`Wrote ${path.relative(PROJECT_ROOT, OUTPUT)} (${kilobytes} KB).`);
+  return 0;
 }
 
 /**
@@ -107,11 +106,4 @@ async function composeStrip(browser, frames) {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    if (stopping.signal.aborted) process.exit(130);
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runScript(main);

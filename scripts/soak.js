@@ -11,16 +11,13 @@
 
 const { launchBrowser, newPhonePage } = require('../browser_tests/support/browser');
 const { installPageCounters } = require('../browser_tests/support/page_counters');
+const { STOPPED_EXIT_CODE, runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 
 const NAVIGATING_PAGE = '/navigate-every-second';
 const HEAP_GROWTH_LIMIT_MB = 5;
 const SAMPLE_EVERY_MS = 30_000;
 const MB = 1024 * 1024;
-
-const stopping = new AbortController();
-process.once('SIGINT', () => stopping.abort());
-process.once('SIGTERM', () => stopping.abort());
 
 /** @returns {number} the run's length in minutes, from KELVORA_SOAK_MINUTES or 10. */
 function soakMinutes() {
@@ -33,16 +30,20 @@ function soakMinutes() {
   return minutes;
 }
 
-/** Waits `ms` of real time, or less if the run is being stopped. */
-function pause(/** @type {number} */ ms) {
+/**
+ * Waits `ms` of real time, or less if the run is being stopped.
+ * @param {number} ms
+ * @param {AbortSignal} signal
+ */
+function pause(ms, signal) {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      stopping.signal.removeEventListener('abort', done);
+      signal.removeEventListener('abort', done);
       resolve(undefined);
     };
     const timer = setTimeout(done, ms);
-    stopping.signal.addEventListener('abort', done, { once: true });
+    signal.addEventListener('abort', done, { once: true });
   });
 }
 
@@ -53,10 +54,10 @@ function clock(/** @type {number} */ elapsed) {
 }
 
 /**
- * @param {{ appUrl: string, demoUrl: string, minutes: number }} setup
+ * @param {{ appUrl: string, demoUrl: string, minutes: number, signal: AbortSignal }} setup
  * @returns {Promise<string[]>} the failures found; none means the run passed.
  */
-async function soak({ appUrl, demoUrl, minutes }) {
+async function soak({ appUrl, demoUrl, minutes, signal }) {
   /** @type {string[]} */
   const failures = [];
   const browser = await launchBrowser();
@@ -127,11 +128,11 @@ async function soak({ appUrl, demoUrl, minutes }) {
     let heapBaseline = null;
     let heapEnd = 0;
     let last = first;
-    while (!stopping.signal.aborted && failures.length === 0) {
+    while (!signal.aborted && failures.length === 0) {
       const elapsed = Date.now() - handOffAt;
       if (elapsed >= runMs) break;
       const nextAt = heapBaseline === null ? heapBaselineAt : elapsed + SAMPLE_EVERY_MS;
-      await pause(Math.max(0, Math.min(nextAt, runMs) - elapsed));
+      await pause(Math.max(0, Math.min(nextAt, runMs) - elapsed), signal);
       try {
         last = await sampleAfterLoad();
       } catch (error) {
@@ -186,18 +187,19 @@ async function soak({ appUrl, demoUrl, minutes }) {
   }
 }
 
-async function main() {
+/** @param {AbortSignal} signal */
+async function main(signal) {
   const minutes = soakMinutes();
   return withServedPreview(
     {
       tempPrefix: 'kelvora-soak-',
-      signal: stopping.signal,
+      signal,
       demoOptions: { rootPage: NAVIGATING_PAGE },
     },
     async ({ demo, app }) => {
       console.log(`Soak: ${minutes} min against ${demo.url}${NAVIGATING_PAGE.slice(1)} at "/"`);
-      const failures = await soak({ appUrl: app.url, demoUrl: demo.url, minutes });
-      if (stopping.signal.aborted) return 130;
+      const failures = await soak({ appUrl: app.url, demoUrl: demo.url, minutes, signal });
+      if (signal.aborted) return STOPPED_EXIT_CODE;
       if (failures.length > 0) {
         console.error('');
         console.error('FAILED:');
@@ -210,11 +212,4 @@ async function main() {
   );
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    if (stopping.signal.aborted) process.exit(130);
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runScript(main);

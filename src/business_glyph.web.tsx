@@ -1,4 +1,5 @@
-import { type BusinessGlyphProps, BusinessGlyphText, iconFontFamily } from './icon_font';
+import type { BusinessGlyphProps } from './business_glyph';
+import { BusinessGlyphText, iconFontFamily } from './icon_font';
 import { reportError } from './toolkit/foundation/error_reporting';
 import { webAssetUri } from './toolkit/foundation/web_asset';
 

@@ -93,7 +93,12 @@ export class _WebViewScreenState extends PageState {
     return (
       <PageFrame
         titleBar={<TitleBar title={appDisplayName} />}
-        body={<WebViewWidget controller={this._controller} />}
+        body={
+          <WebViewWidget
+            controller={this._controller}
+            accessibilityLabel={siteAccessibilityLabel}
+          />
+        }
       />
     );
   }
@@ -108,6 +113,9 @@ function readStartAddress(): string {
   const { startAddress } = require('./start_address') as typeof import('./start_address');
   return startAddress;
 }
+
+/** What a screen reader calls the web view: a frame of this name in the browser preview. */
+const siteAccessibilityLabel = `${appDisplayName} site`;
 
 /** The one web screen instance, put in place by the splash page's hand-off. */
 const webViewScreen = <WebViewScreen />;

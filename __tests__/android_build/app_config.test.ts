@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { BLOCKED_PERMISSIONS } from '../../config/permissions';
 import { copyProject, EXPO_CLI, PROJECT_ROOT, READ_CONFIG_SCRIPT, runNode } from './project_copy';
 
 const SITE = { KELVORA_START_ADDRESS: 'https://site.example/' };
@@ -39,19 +40,14 @@ describe('the app config, as `expo config` reads it', () => {
     });
   });
 
-  it.each([
-    'CAMERA',
-    'RECORD_AUDIO',
-    'ACCESS_FINE_LOCATION',
-    'ACCESS_COARSE_LOCATION',
-    'ACCESS_BACKGROUND_LOCATION',
-    'READ_EXTERNAL_STORAGE',
-    'WRITE_EXTERNAL_STORAGE',
-    'READ_MEDIA_IMAGES',
-    'READ_MEDIA_VIDEO',
-    'READ_MEDIA_AUDIO',
-  ])('blocks android.permission.%s', (permission) => {
-    expect(config.android.blockedPermissions).toContain(`android.permission.${permission}`);
+  it('blocks every permission of the one list the manifest test also reads', () => {
+    expect(config.android.blockedPermissions).toEqual(BLOCKED_PERMISSIONS);
+    expect(BLOCKED_PERMISSIONS).toEqual(
+      expect.arrayContaining([
+        'android.permission.VIBRATE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ]),
+    );
   });
 
   it('draws the splash, icon and adaptive icon on the brand blue from our logo', () => {
@@ -88,14 +84,87 @@ describe('the app config, as `expo config` reads it', () => {
 });
 
 describe('reading the app config', () => {
-  it('stops with the rule the start address breaks', () => {
-    const run = runNode(PROJECT_ROOT, [EXPO_CLI, 'config', '--json'], {
-      KELVORA_START_ADDRESS: 'https://site.example/shop',
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a start address with a path',
+      { KELVORA_START_ADDRESS: 'https://site.example/shop' },
+      'KELVORA_START_ADDRESS "https://site.example/shop" is not allowed: its path must be "/".',
+    ],
+    [
+      'a version code of 0',
+      { ...SITE, KELVORA_VERSION_CODE: '0' },
+      'KELVORA_VERSION_CODE "0" is not allowed: it must be a whole number from 1 to 2100000000, in digits without leading zeros.',
+    ],
+    [
+      'a version code above what Google Play accepts',
+      { ...SITE, KELVORA_VERSION_CODE: '2100000001' },
+      'KELVORA_VERSION_CODE "2100000001" is not allowed: it must be a whole number from 1',
+    ],
+    [
+      'a version code in exponent form',
+      { ...SITE, KELVORA_VERSION_CODE: '1e3' },
+      'KELVORA_VERSION_CODE "1e3" is not allowed',
+    ],
+    [
+      'a version code with a leading zero',
+      { ...SITE, KELVORA_VERSION_CODE: '07' },
+      'KELVORA_VERSION_CODE "07" is not allowed',
+    ],
+    [
+      'an empty version code',
+      { ...SITE, KELVORA_VERSION_CODE: '' },
+      'KELVORA_VERSION_CODE "" is not allowed',
+    ],
+    [
+      'a store switch other than 1',
+      { ...SITE, KELVORA_STORE_BUILD: 'true' },
+      'KELVORA_STORE_BUILD "true" is not allowed: it must be 1 or unset.',
+    ],
+    [
+      'a store build without a start address',
+      { KELVORA_STORE_BUILD: '1' },
+      "KELVORA_START_ADDRESS is not set: a store build needs the site's own https address.",
+    ],
+    [
+      'a store build of the placeholder',
+      { KELVORA_STORE_BUILD: '1', KELVORA_START_ADDRESS: 'https://kelvora.example' },
+      'KELVORA_START_ADDRESS "https://kelvora.example" is not allowed: it is the placeholder; a store build needs the site’s own address.',
+    ],
+    [
+      'a store build of the demo site',
+      { KELVORA_STORE_BUILD: '1', KELVORA_START_ADDRESS: 'http://127.0.0.1:8790/' },
+      'KELVORA_START_ADDRESS "http://127.0.0.1:8790/" is not allowed: it must use https',
+    ],
+    [
+      'a store build that is also the demo build',
+      { ...SITE, KELVORA_STORE_BUILD: '1', KELVORA_ANDROID_DEMO: '1' },
+      'KELVORA_ANDROID_DEMO "1" is not allowed: a store build loads the site\'s own https address.',
+    ],
+  ])(
+    'stops on %s with one line naming it',
+    (_what, settings, line) => {
+      const run = runNode(PROJECT_ROOT, READ_CONFIG_SCRIPT, settings);
+      expect(run.status).not.toBe(0);
+      expect(run.stdout).toBe('');
+      expect(run.stderr).toContain(line);
+    },
+    60_000,
+  );
+
+  it('takes a store build’s version code and keeps the site’s data out of backups', () => {
+    const run = runNode(PROJECT_ROOT, READ_CONFIG_SCRIPT, {
+      KELVORA_START_ADDRESS: 'https://site.example',
+      KELVORA_STORE_BUILD: '1',
+      KELVORA_VERSION_CODE: '2100000000',
     });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain(
-      'KELVORA_START_ADDRESS "https://site.example/shop" is not allowed: its path must be "/"',
-    );
+    expect(run.status).toBe(0);
+    expect(JSON.parse(run.stdout)).toMatchObject({
+      version: '1.0.0',
+      android: { versionCode: 2100000000, allowBackup: false },
+      extra: { startAddress: 'https://site.example/' },
+    });
+    // The store build's address is never the placeholder, so no warning is due.
+    expect(run.stderr).not.toContain('KELVORA_START_ADDRESS');
   }, 60_000);
 
   it('warns and goes on without the pictures, with the placeholder address', () => {

@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { copyProject, EXPO_CLI, type ProjectCopy, runNode } from './project_copy';
+import { BLOCKED_PERMISSIONS } from '../../config/permissions';
+import { copyProject, EXPO_CLI, PROJECT_ROOT, type ProjectCopy, runNode } from './project_copy';
 
 // Generating the native project from the template takes a while.
 const PREBUILD_TIMEOUT = 240_000;
@@ -15,6 +16,41 @@ const generated = (relative: string) =>
 const exists = (relative: string) => fs.existsSync(path.join(project.root, 'android', relative));
 
 const MAIN = 'app/src/main';
+
+/** The main manifests of the native libraries that autolinking builds into the app. */
+function linkedLibraryManifests(): string[] {
+  const autolinking = (command: string) =>
+    JSON.parse(
+      runNode(
+        PROJECT_ROOT,
+        [
+          require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+            paths: [PROJECT_ROOT],
+          }),
+          command,
+          '--platform',
+          'android',
+          '--json',
+        ],
+        {},
+      ).stdout,
+    );
+  const expoModules: { projects: { sourceDir: string }[] }[] = autolinking('resolve').modules;
+  const communityModules: { platforms: { android?: { sourceDir: string } } }[] = Object.values(
+    autolinking('react-native-config').dependencies,
+  );
+  const sourceDirs = [
+    ...expoModules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
+    ...communityModules.flatMap((module) => module.platforms.android?.sourceDir ?? []),
+  ];
+  const manifests = sourceDirs
+    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+  // The web view and Expo's file system module at least: an empty list would prove nothing.
+  expect(manifests.some((file) => file.includes('react-native-webview'))).toBe(true);
+  expect(manifests.some((file) => file.includes('expo-file-system'))).toBe(true);
+  return manifests;
+}
 
 beforeAll(() => {
   project = copyProject();
@@ -37,21 +73,26 @@ describe('the generated Android manifest', () => {
   const usesPermission = (name: string) =>
     manifest.match(new RegExp(`<uses-permission android:name="${name}"[^>]*>`, 'g')) ?? [];
 
-  it.each([
-    'android.permission.CAMERA',
-    'android.permission.RECORD_AUDIO',
-    'android.permission.ACCESS_FINE_LOCATION',
-    'android.permission.ACCESS_COARSE_LOCATION',
-    'android.permission.ACCESS_BACKGROUND_LOCATION',
-    'android.permission.READ_EXTERNAL_STORAGE',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
-    'android.permission.READ_MEDIA_IMAGES',
-    'android.permission.READ_MEDIA_VIDEO',
-    'android.permission.READ_MEDIA_AUDIO',
-  ])('removes %s, also when a library asks for it', (permission) => {
+  it.each(BLOCKED_PERMISSIONS)('removes %s, also when a library asks for it', (permission) => {
     const entries = usesPermission(permission);
     expect(entries).toHaveLength(1);
     expect(entries[0]).toContain('tools:node="remove"');
+  });
+
+  it('asks for the internet and nothing else, with what the linked libraries ask for', () => {
+    const removed = new Set(
+      [
+        ...manifest.matchAll(/<uses-permission android:name="([^"]+)"[^>]*tools:node="remove"/g),
+      ].map((m) => m[1]),
+    );
+    const asked = [
+      manifest,
+      ...linkedLibraryManifests().map((file) => fs.readFileSync(file, 'utf8')),
+    ]
+      .flatMap((xml) => [...xml.matchAll(/<uses-permission android:name="([^"]+)"/g)])
+      .map((m) => m[1])
+      .filter((name) => !removed.has(name));
+    expect([...new Set(asked)]).toEqual(['android.permission.INTERNET']);
   });
 
   it('asks for no dangerous permission', () => {

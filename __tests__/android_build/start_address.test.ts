@@ -54,7 +54,6 @@ describe('validateStartAddress', () => {
       'must not contain a user name or password',
     ],
     ['https://@kelvora.example/', 'none', 'must not contain a user name or password'],
-    [`https://${LONG_HOST}/`, 'none', 'its host name must be at most 253 characters'],
     ['https://kelvora.example/?lang=en', 'none', 'must not have a query'],
     ['https://kelvora.example/?', 'none', 'must not have a query'],
     ['https://kelvora.example?lang=en', 'none', 'must not have a query'],
@@ -68,6 +67,57 @@ describe('validateStartAddress', () => {
       `KELVORA_START_ADDRESS ${JSON.stringify(value)} is not allowed: it`,
     );
     expect(() => validateStartAddress(value, http)).toThrow(rule);
+  });
+});
+
+describe('a value too long to read in one line', () => {
+  const path3000 = `https://kelvora.example/${'p'.repeat(3000)}`;
+  const smiles = `https://kelvora.example/${'😀'.repeat(60)}`;
+  it.each<[string, string, string]>([
+    [
+      'a host name longer than 253 characters',
+      `https://${LONG_HOST}/`,
+      `KELVORA_START_ADDRESS "https://${'a'.repeat(32)}…${'d'.repeat(7)}.example/" (${LONG_HOST.length + 9} characters) is not allowed: its host name must be at most 253 characters.`,
+    ],
+    [
+      'a long path',
+      path3000,
+      `KELVORA_START_ADDRESS "https://kelvora.example/${'p'.repeat(16)}…${'p'.repeat(16)}" (3024 characters) is not allowed: its path must be "/".`,
+    ],
+    [
+      'a path of characters outside the basic plane, cut between them, never inside one',
+      smiles,
+      `KELVORA_START_ADDRESS "https://kelvora.example/${'😀'.repeat(16)}…${'😀'.repeat(16)}" (84 characters) is not allowed: its path must be "/".`,
+    ],
+    [
+      'exactly 61 characters',
+      `https://kelvora.example/${'p'.repeat(37)}`,
+      `KELVORA_START_ADDRESS "https://kelvora.example/${'p'.repeat(16)}…${'p'.repeat(16)}" (61 characters) is not allowed: its path must be "/".`,
+    ],
+  ])('%s is echoed shortened, with its length', (_what, value, message) => {
+    expect(() => validateStartAddress(value)).toThrow(message);
+    expect(message.length).toBeLessThan(200);
+  });
+
+  it('is echoed whole up to 60 characters', () => {
+    const value = `https://kelvora.example/${'p'.repeat(36)}`;
+    expect(value).toHaveLength(60);
+    expect(() => validateStartAddress(value)).toThrow(
+      `KELVORA_START_ADDRESS ${JSON.stringify(value)} is not allowed: its path must be "/".`,
+    );
+  });
+
+  it('is shortened in the note about its canonical form too', () => {
+    const warn = jest.fn();
+    const host = `${'K'.repeat(63)}.example`;
+    expect(readStartAddress({ KELVORA_START_ADDRESS: `https://${host}` }, warn)).toBe(
+      `https://${host.toLowerCase()}/`,
+    );
+    expect(warn.mock.calls).toEqual([
+      [
+        `KELVORA_START_ADDRESS "https://${'K'.repeat(32)}…${'K'.repeat(8)}.example" (79 characters) is normalised to "https://${'k'.repeat(32)}…${'k'.repeat(7)}.example/" (80 characters).`,
+      ],
+    ]);
   });
 });
 

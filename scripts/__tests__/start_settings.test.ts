@@ -72,7 +72,12 @@ describe('npm start with a setting that breaks its rule', () => {
     [
       'a host name longer than 253 characters',
       () => ({ KELVORA_START_ADDRESS: `https://${LONG_HOST}/` }),
-      `"https://${LONG_HOST}/" is not allowed: its host name must be at most 253 characters`,
+      `"https://${'h'.repeat(32)}…${'t'.repeat(7)}.example/" (${LONG_HOST.length + 9} characters) is not allowed: its host name must be at most 253 characters`,
+    ],
+    [
+      'an address too long to read',
+      () => ({ KELVORA_START_ADDRESS: `http://127.0.0.1:9000/${'p'.repeat(2000)}` }),
+      `"http://127.0.0.1:9000/${'p'.repeat(18)}…${'p'.repeat(16)}" (2022 characters) is not allowed: its path must be "/"`,
     ],
     [
       'http on another host',
@@ -113,6 +118,7 @@ describe('npm start with a setting that breaks its rule', () => {
       expect(run.code).toBe(1);
       expect(run.stdout).toBe('');
       expect(run.stderr.trimEnd().split('\n')).toHaveLength(1);
+      expect(run.stderr.length).toBeLessThan(250);
       expect(run.stderr).toContain(line);
       expect(run.stderr).not.toMatch(/^\s+at /m);
       expect(run.tmpEntries).toEqual([]);

@@ -52,7 +52,7 @@ function readPreviewSettings(env) {
   if (own.hostname === '127.0.0.1' && Number(own.port || 80) === previewPort) {
     // A site on the app's own origin would share its storage and could lift the frame's sandbox.
     throw new SettingError(
-      `${startAddressRules.START_ADDRESS_VARIABLE} "${value}" is not allowed: it is the preview's own address (KELVORA_PREVIEW_PORT ${previewPort}); serve the site on another port.`,
+      `${startAddressRules.START_ADDRESS_VARIABLE} ${startAddressRules.quoted(value)} is not allowed: it is the preview's own address (KELVORA_PREVIEW_PORT ${previewPort}); serve the site on another port.`,
     );
   }
   const note = startAddressRules.normalisedNote(value, ownAddress);

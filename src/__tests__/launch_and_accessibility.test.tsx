@@ -4,6 +4,7 @@ import * as SystemLaunchScreen from 'expo-splash-screen';
 import { MyApp } from '../main';
 import { resetLaunchScreenForTesting } from '../launch_screen';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
+import { landmark } from '../toolkit/testing/landmark';
 import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
 import { WebViewPlatform } from '../web_view/web_view_controller';
 
@@ -49,6 +50,16 @@ describe('what a screen reader finds', () => {
     expect(screen.getByRole('image', { name: 'Kelvora Official' })).toBeTruthy();
     expect(screen.getByText('Welcome To Kelvora Official')).toBeTruthy();
     expect(screen.getByText(/^© \d{4} Kelvora Official$/)).toBeTruthy();
+  });
+
+  it('holds the splash in landmarks: its picture and welcome in main, its year in the footer', async () => {
+    await render(<MyApp />);
+    const main = landmark('main');
+    expect(main).toContainElement(screen.getByRole('image', { name: 'Kelvora Official' }));
+    expect(main).toContainElement(screen.getByText('Welcome To Kelvora Official'));
+    expect(landmark('contentinfo')).toContainElement(
+      screen.getByText(/^© \d{4} Kelvora Official$/),
+    );
   });
 
   it('announces the web screen title as a heading', async () => {

@@ -1,5 +1,5 @@
 import { total } from '../toolkit/testing/render_census';
-import { measureSplashFrames } from '../toolkit/testing/splash_frame_cost';
+import { measureSplashFrames } from '../testing/splash_frame_cost';
 
 // The gradient box, as the app draws it on Android, down to its native view.
 const GRADIENT_BOX = [

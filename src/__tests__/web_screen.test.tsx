@@ -5,6 +5,7 @@ import { _WebViewScreenState, appTheme } from '../main';
 import { AppRoot } from '../toolkit/app/app_root';
 import { setErrorReporterForTesting } from '../toolkit/foundation/error_reporting';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
+import { landmark } from '../toolkit/testing/landmark';
 import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
 import { recordingWebView } from '../web_view/testing/recording_web_view';
 import { WebViewPlatform } from '../web_view/web_view_controller';
@@ -62,6 +63,14 @@ describe('the web screen', () => {
       fontWeight: '800',
       letterSpacing: 1.5,
     });
+  });
+
+  it('names its landmarks and its web view for a screen reader', async () => {
+    await renderWebScreen();
+    expect(landmark('banner')).toBe(screen.getByTestId('title-bar'));
+    expect(landmark('main')).toContainElement(screen.getByTestId('recording-web-view'));
+    await act(async () => {});
+    expect(recordingWebView.latestProps().accessibilityLabel).toBe('Kelvora Official site');
   });
 
   it('loads the address once, with an empty header map, scripts on from the first load', async () => {

@@ -1,9 +1,11 @@
-import { type ComponentType, useMemo, useReducer, useSyncExternalStore } from 'react';
+import { type ComponentType, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { useDeadViewReplacement } from './dead_view_replacement';
 import { WebViewPlatform } from './web_view_controller';
-import type { NativeWebViewProps, RequestSource } from './web_view.types';
+import type { NativeWebViewProps } from './platform_implementation';
+import type { RequestSource } from './web_view.types';
 
 /** The opt-in mode that our patch adds to react-native-webview, typed here as well. */
 type EmbeddedSiteWebViewProps = WebViewProps & { embeddedSiteMode?: boolean };
@@ -23,14 +25,31 @@ const creationSettingProps = {
   thirdPartyCookiesEnabled: false,
 } satisfies EmbeddedSiteWebViewProps;
 
+/** What the element itself keeps of the page events. */
+interface PageEventWatcher {
+  /** The address of a page the view has started or finished. */
+  reported(url: string): void;
+  finished(): void;
+}
+
 /** Page events go to the subscription current when they arrive. */
-function pageEventProps(controller: RequestSource): EmbeddedSiteWebViewProps {
+function pageEventProps(
+  controller: RequestSource,
+  watcher: PageEventWatcher,
+): EmbeddedSiteWebViewProps {
   const handlers = () => controller.requests.handlers;
   return {
     // In embedded-site mode this comes from `onPageStarted`.
-    onLoadStart: (event) => handlers()?.onPageStarted?.(event.nativeEvent.url),
+    onLoadStart: ({ nativeEvent: { url } }) => {
+      watcher.reported(url);
+      handlers()?.onPageStarted?.(url);
+    },
     // One per finished load: `onLoadEnd` would come a second time after a load error.
-    onLoad: (event) => handlers()?.onPageFinished?.(event.nativeEvent.url),
+    onLoad: ({ nativeEvent: { url } }) => {
+      watcher.reported(url);
+      watcher.finished();
+      handlers()?.onPageFinished?.(url);
+    },
     // The app shows no error page of its own; this keeps the library's overlay away.
     onError: (event) => event.preventDefault(),
   };
@@ -41,27 +60,35 @@ function pageEventProps(controller: RequestSource): EmbeddedSiteWebViewProps {
  * created with the requests made before it and with the address to load, and is never created
  * without one (that would load a blank page). Re-renders keep the same native view. When
  * Android has killed or lost the view's renderer, the dead view is replaced by exactly one new
- * view, which loads the last requested address once.
+ * view, at once or after a wait, which opens the page the dead one showed (see
+ * useDeadViewReplacement), once.
  */
-function AndroidWebView({ controller }: NativeWebViewProps) {
+function AndroidWebView({ controller, accessibilityLabel }: NativeWebViewProps) {
   const requests = useSyncExternalStore(controller.subscribe, () => controller.requests);
-  const events = useMemo(() => pageEventProps(controller), [controller]);
-  const [generation, replaceDeadView] = useReducer((n: number) => n + 1, 0);
+  const { generation, waiting, sourceFor, pageReported, pageFinished, viewDied } =
+    useDeadViewReplacement();
+  const events = useMemo(
+    () => pageEventProps(controller, { reported: pageReported, finished: pageFinished }),
+    [controller, pageReported, pageFinished],
+  );
 
-  if (!requests.source) return <View style={styles.fill} />;
+  const requested = requests.source;
+  if (!requested || waiting) return <View style={styles.fill} />;
   return (
     <EmbeddedSiteWebView
       key={generation}
       style={styles.fill}
+      // The web view's content description; TalkBack reads the site's own nodes inside it.
+      accessibilityLabel={accessibilityLabel}
       embeddedSiteMode
       // The same object on every render until another load is requested: the library loads its
       // source again whenever it changes.
-      source={requests.source}
+      source={sourceFor(requested)}
       javaScriptEnabled={requests.javaScriptMode === 'unrestricted'}
       {...creationSettingProps}
       // Installs the chrome client that shows a full-screen custom view.
       allowsFullscreenVideo
-      onRenderProcessGone={replaceDeadView}
+      onRenderProcessGone={() => viewDied(generation, requested)}
       {...events}
     />
   );

@@ -3,12 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { framePermissionsPolicy, sandboxFor } from './browser/frame_policy';
 import { WebViewPlatform } from './web_view_controller';
-import type {
-  JavaScriptMode,
-  NativeWebViewProps,
-  RequestSource,
-  WebViewRequests,
-} from './web_view.types';
+import type { NativeWebViewProps } from './platform_implementation';
+import type { JavaScriptMode, RequestSource, WebViewRequests } from './web_view.types';
 
 /**
  * The address of the frame's current page, as far as the app may know it: a frame from another
@@ -26,6 +22,7 @@ interface FrameProps {
   controller: RequestSource;
   source: string;
   javaScriptMode: JavaScriptMode;
+  title?: string;
 }
 
 /**
@@ -34,7 +31,7 @@ interface FrameProps {
  * it. A frame from another origin reports neither the start of its later navigations nor
  * their addresses; the load event of each page still arrives and gives page-finished.
  */
-function Frame({ controller, source, javaScriptMode }: FrameProps) {
+function Frame({ controller, source, javaScriptMode, title }: FrameProps) {
   useLayoutEffect(() => {
     // Runs as the frame enters the document, before its load can have finished.
     controller.requests.handlers?.onPageStarted?.(source);
@@ -46,6 +43,7 @@ function Frame({ controller, source, javaScriptMode }: FrameProps) {
   );
   return (
     <iframe
+      title={title}
       src={source}
       sandbox={sandboxFor(javaScriptMode)}
       allow={framePermissionsPolicy}
@@ -56,7 +54,7 @@ function Frame({ controller, source, javaScriptMode }: FrameProps) {
 }
 
 /** Embeds the controller's frame; it joins the page with its first load request. */
-function FrameElement({ controller }: NativeWebViewProps) {
+function FrameElement({ controller, accessibilityLabel }: NativeWebViewProps) {
   const requests = useSyncExternalStore(controller.subscribe, () => controller.requests);
   return (
     <View style={styles.fill}>
@@ -65,6 +63,7 @@ function FrameElement({ controller }: NativeWebViewProps) {
           controller={controller}
           source={requests.source.uri}
           javaScriptMode={requests.javaScriptMode}
+          title={accessibilityLabel}
         />
       ) : null}
     </View>

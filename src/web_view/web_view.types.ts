@@ -29,8 +29,3 @@ export interface RequestSource {
   readonly requests: WebViewRequests;
   subscribe(listener: () => void): () => void;
 }
-
-/** Props of the element that embeds one web view on a platform. */
-export interface NativeWebViewProps {
-  controller: RequestSource;
-}

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { requireScheme, type Uri } from './uri';
+import type { NativeWebViewProps } from './platform_implementation';
 import type {
   JavaScriptMode,
-  NativeWebViewProps,
   PageEventHandlers,
   RequestSource,
   WebViewRequests,

@@ -19,6 +19,8 @@ function keyOf(controller: WebViewController): string {
 export interface WebViewWidgetProps {
   /** The web view to embed; the same controller keeps the same native view. */
   controller: WebViewController;
+  /** What a screen reader calls the web view, as a whole, before the site's own content. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -27,11 +29,15 @@ export interface WebViewWidgetProps {
  * React Native's on its parent would intercept the touches and cancel the web view's own
  * scrolling and zooming.
  */
-export function WebViewWidget({ controller }: WebViewWidgetProps) {
+export function WebViewWidget({ controller, accessibilityLabel }: WebViewWidgetProps) {
   const { NativeWebView } = controller.platform;
   return (
     <View style={styles.frame} pointerEvents="auto">
-      <NativeWebView key={keyOf(controller)} controller={controller} />
+      <NativeWebView
+        key={keyOf(controller)}
+        controller={controller}
+        accessibilityLabel={accessibilityLabel}
+      />
     </View>
   );
 }

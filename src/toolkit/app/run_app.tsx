@@ -1,7 +1,7 @@
-import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-/** Registers the root component with AppRegistry; React Native renders it after we return. */
-export function runApp(App: ComponentType): void {
-  registerRootComponent(App);
-}
+// Metro and jest take run_app.android.tsx or run_app.web.tsx instead of this file; the type
+// checker and the callers see the declaration here.
+
+/** Makes `App` the app's root component; React renders it after this returns. */
+export declare function runApp(App: ComponentType): void;

@@ -1,7 +1,5 @@
-/**
- * Runs `work`, whose state updates React renders as it always does. On Android the listeners'
- * external-store subscriptions already render synchronously, before the frame is drawn.
- */
-export function inOneRender(work: () => void): void {
-  work();
-}
+// Metro and jest take one_render.android.ts or one_render.web.ts instead of this file; the type
+// checker and the callers see the declaration here.
+
+/** Runs `work`, whose state updates are rendered before the frame is painted. */
+export declare function inOneRender(work: () => void): void;

@@ -7,7 +7,9 @@ import { useTheme } from '../theme/theme';
 
 /**
  * A page's outer structure: an optional title bar, a body below it and an optional bottom slot,
- * on the theme's page background. Text inside takes the theme's body text style.
+ * on the theme's page background. Text inside takes the theme's body text style. The body is the
+ * page's main landmark and the bottom slot its footer (contentinfo) for a browser's screen reader;
+ * Android's TalkBack has no landmarks and reads their content in order.
  */
 export function PageFrame({ titleBar, body, bottomSlot }: PageFrameProps) {
   const theme = useTheme();
@@ -19,8 +21,10 @@ export function PageFrame({ titleBar, body, bottomSlot }: PageFrameProps) {
         style={{ flex: 1, backgroundColor: theme.pageBackground.toCss(), paddingBottom: bottom }}
       >
         {titleBar}
-        <View style={{ flex: 1, overflow: 'hidden' }}>{body}</View>
-        {bottomSlot}
+        <View role="main" style={{ flex: 1, overflow: 'hidden' }}>
+          {body}
+        </View>
+        {bottomSlot ? <View role="contentinfo">{bottomSlot}</View> : null}
       </View>
     </DefaultTextStyleContext.Provider>
   );

@@ -23,10 +23,14 @@ export function PageFrame({ titleBar, body, bottomSlot }: PageFrameProps) {
     <DefaultTextStyleContext.Provider value={theme.bodyTextStyle}>
       <div className={viewClass} style={frameCss}>
         {titleBar}
-        <div className={viewClass} style={bodyCss}>
+        <div className={viewClass} role="main" style={bodyCss}>
           {body}
         </div>
-        {bottomSlot}
+        {bottomSlot ? (
+          <div className={viewClass} role="contentinfo">
+            {bottomSlot}
+          </div>
+        ) : null}
       </div>
     </DefaultTextStyleContext.Provider>
   );

@@ -8,7 +8,8 @@ import { useListenedValue } from '../foundation/use_notifications';
 
 /**
  * A title bar in the theme's colours with a title and nothing else: no leading or back button,
- * no actions. Its colour reaches up behind the status bar; its content sits below it.
+ * no actions. Its colour reaches up behind the status bar; its content sits below it. It is the
+ * page's banner landmark, and its title a heading, which TalkBack announces as one.
  */
 export function TitleBar({ title }: { /** The text of the title. */ title: string }) {
   const theme = useTheme();
@@ -16,7 +17,11 @@ export function TitleBar({ title }: { /** The text of the title. */ title: strin
   const canDrawTitle = useListenedValue(fontsReady);
   const { backgroundColor, centerTitle, titleTextStyle } = theme.titleBarTheme;
   return (
-    <View testID="title-bar" style={{ backgroundColor: backgroundColor.toCss(), paddingTop: top }}>
+    <View
+      testID="title-bar"
+      role="banner"
+      style={{ backgroundColor: backgroundColor.toCss(), paddingTop: top }}
+    >
       <View
         style={{
           height: theme.titleBarHeight,

@@ -129,7 +129,7 @@ describe('the embedded web view', () => {
     ['was killed', false],
     ['crashed', true],
   ])(
-    'whose renderer %s is replaced by one new view that loads the address once',
+    'whose renderer %s is replaced by one new view that loads the page it showed, once',
     async (_name, didCrash) => {
       const events: string[] = [];
       await render(<RebuildingPage events={events} />);
@@ -141,7 +141,7 @@ describe('the embedded web view', () => {
       expect(fresh.renders[0]).toMatchObject({ embeddedSiteMode: true, javaScriptEnabled: true });
       expect(recordingWebView.loads).toEqual([
         { uri: startAddress, headers: {} },
-        { uri: startAddress, headers: {} },
+        { uri: `${startAddress}about`, headers: {} },
       ]);
       expect(fresh.commands).toEqual([]);
       // The new view reports to the same handlers, and its page events keep it.

@@ -35,8 +35,10 @@ function attach(): WebViewController {
   return controller;
 }
 
-async function show(controller: WebViewController) {
-  await dom.render(<WebViewWidget controller={controller} />);
+async function show(controller: WebViewController, accessibilityLabel?: string) {
+  await dom.render(
+    <WebViewWidget controller={controller} accessibilityLabel={accessibilityLabel} />,
+  );
   return dom.container.querySelectorAll('iframe');
 }
 
@@ -53,9 +55,10 @@ function pretendLocation(frame: HTMLIFrameElement, href: string | null) {
 
 describe('the preview’s web view', () => {
   it('is one sandboxed frame with the start address, scripts on and no permissions', async () => {
-    const frames = await show(attach());
+    const frames = await show(attach(), 'Example site');
     expect(frames).toHaveLength(1);
     const [frame] = frames;
+    expect(frame.getAttribute('title')).toBe('Example site');
     expect(frame.getAttribute('src')).toBe(startAddress);
     expect(frame.getAttribute('sandbox')).toBe(
       'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',

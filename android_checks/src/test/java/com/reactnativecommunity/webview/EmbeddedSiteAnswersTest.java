@@ -299,6 +299,8 @@ class EmbeddedSiteAnswersTest {
             catcher = mock(WebView.class);
             windows = spy(chrome);
             org.mockito.Mockito.doReturn(catcher).when(windows).createWindowCatcher(context);
+            // Its time limit is EmbeddedSiteNewWindowStandInTest's.
+            org.mockito.Mockito.doNothing().when(windows).runLater(any(), org.mockito.ArgumentMatchers.anyLong());
             resultMsg = mock(Message.class);
             transport = mock(WebView.WebViewTransport.class);
             resultMsg.obj = transport;

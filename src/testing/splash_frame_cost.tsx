@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { appTheme, WebViewScreen } from '../../main';
-import { SplashScreen } from '../../splash_screen';
-import { AppRoot } from '../app/app_root';
-import { DrivenFrames } from './driven_frames';
-import { RenderCensus, type Tally } from './render_census';
+import { appTheme, WebViewScreen } from '../main';
+import { SplashScreen } from '../splash_screen';
+import { AppRoot } from '../toolkit/app/app_root';
+import { DrivenFrames } from '../toolkit/testing/driven_frames';
+import { RenderCensus, type Tally } from '../toolkit/testing/render_census';
 
 /** One display tick of the splash run: its time after the first frame and what React did. */
 export interface TickCost extends Tally {

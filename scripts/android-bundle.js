@@ -1,0 +1,141 @@
+/**
+ * npm run android:bundle: the Android App Bundle (.aab) to upload to Google Play, signed with the
+ * upload key. Every setting is checked first; then `android/` is generated afresh (no demo setting
+ * or hand edit is left in it) and Gradle builds the release bundle.
+ *
+ * Settings (environment variables; the upload key's also as Gradle properties):
+ *   KELVORA_START_ADDRESS          the site's own https address (the placeholder is refused)
+ *   KELVORA_VERSION_CODE           this upload's version code, higher than the last one's
+ *   KELVORA_UPLOAD_STORE_FILE      the upload keystore, an absolute path outside the project
+ *   KELVORA_UPLOAD_STORE_PASSWORD  its password
+ *   KELVORA_UPLOAD_KEY_ALIAS       the key's alias in it
+ *   KELVORA_UPLOAD_KEY_PASSWORD    the key's password
+ *   ANDROID_HOME                   where the Android SDK is
+ *
+ * `npm run android:bundle -- --dry-run` prints the settings (passwords masked) and the commands,
+ * and runs nothing.
+ */
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { releasePermissions } = require('./lib/merged_manifest');
+const { SettingError } = require('./lib/port_setting');
+const { readReleaseSettings, releaseRules, settingLines } = require('./lib/release_settings');
+const { startAddressRules } = require('./lib/start_settings');
+const { PROJECT_ROOT, commandLine, expoCli, run } = require('./lib/steps');
+
+/** @typedef {import('./lib/steps').Step} Step */
+
+const BUNDLE = path.join(
+  'android',
+  'app',
+  'build',
+  'outputs',
+  'bundle',
+  'release',
+  'app-release.aab',
+);
+
+/**
+ * @param {import('./lib/release_settings').ReleaseSettings} settings
+ * @returns {Step[]}
+ */
+function bundleSteps({ startAddress, versionCode }) {
+  const env = {
+    [startAddressRules.START_ADDRESS_VARIABLE]: startAddress,
+    [releaseRules.STORE_BUILD_VARIABLE]: '1',
+    [releaseRules.VERSION_CODE_VARIABLE]: String(versionCode),
+  };
+  const gradlew = process.platform === 'win32' ? 'gradlew.bat' : './gradlew';
+  return [
+    // A fresh native project: nothing of a demo build or of an edit by hand is left in it.
+    {
+      command: 'node',
+      args: [expoCli(), 'prebuild', '--platform', 'android', '--clean', '--no-install'],
+      env,
+    },
+    // The upload key's settings reach Gradle as they are, from its properties or the environment.
+    { command: gradlew, args: ['bundleRelease'], cwd: 'android' },
+  ];
+}
+
+/** The one line for a missing SDK, or null when ANDROID_HOME names one. */
+function sdkProblem() {
+  const name = process.env.ANDROID_HOME ? 'ANDROID_HOME' : 'ANDROID_SDK_ROOT';
+  const home = process.env.ANDROID_HOME || process.env.ANDROID_SDK_ROOT;
+  if (!home) {
+    return 'The Android SDK was not found: install it (Android Studio, or its command-line tools) and set ANDROID_HOME to its folder.';
+  }
+  if (!fs.existsSync(home)) return `${name} "${home}" is not allowed: there is no folder there.`;
+  return null;
+}
+
+/**
+ * The one line when keytool cannot open the upload key with its settings (a wrong password or
+ * alias would otherwise fail the Gradle build at its end), or null when it opens.
+ * @param {import('./lib/release_settings').Setting[]} uploadKey
+ */
+function uploadKeyProblem(uploadKey) {
+  const [storeFile, storePassword, keyAlias] = uploadKey;
+  // keytool reads the password from its environment, never from its command line.
+  const listed = spawnSync(
+    'keytool',
+    [
+      '-list',
+      '-keystore',
+      storeFile.value,
+      '-storepass:env',
+      storePassword.name,
+      '-alias',
+      keyAlias.value,
+    ],
+    { env: { ...process.env, [storePassword.name]: storePassword.value }, encoding: 'utf8' },
+  );
+  if (listed.error) {
+    return /** @type {NodeJS.ErrnoException} */ (listed.error).code === 'ENOENT'
+      ? 'keytool was not found: install a JDK (Gradle needs one too) or put its bin folder on PATH.'
+      : `keytool could not be started: ${listed.error.message}`;
+  }
+  if (listed.status === 0) return null;
+  const said = `${listed.stdout}${listed.stderr}`;
+  if (/Alias <.*> does not exist/.test(said)) {
+    return `${keyAlias.name} "${keyAlias.value}" is not allowed: ${storeFile.value} has no key of that name.`;
+  }
+  if (/password was incorrect/.test(said)) {
+    return `${storePassword.name} is not allowed: it does not open ${storeFile.value}.`;
+  }
+  return `${storeFile.name} "${storeFile.value}" is not allowed: keytool cannot read it as a keystore.`;
+}
+
+async function main() {
+  const settings = readReleaseSettings(process.env);
+  const steps = bundleSteps(settings);
+  if (process.argv.includes('--dry-run')) {
+    console.log('Settings:');
+    for (const line of settingLines(settings)) console.log(`  ${line}`);
+    console.log('Commands:');
+    for (const step of steps) console.log(`  ${commandLine(step)}`);
+    return;
+  }
+  const problem = sdkProblem() ?? uploadKeyProblem(settings.uploadKey);
+  if (problem) throw new SettingError(problem);
+  for (const step of steps)
+    await run(step, 'prebuild writes it into android/, so run this command again');
+  if (!fs.existsSync(path.join(PROJECT_ROOT, BUNDLE))) {
+    throw new SettingError(`Gradle finished, but there is no bundle at ${BUNDLE}.`);
+  }
+  console.log('');
+  console.log(`Bundle: ${path.join(PROJECT_ROOT, BUNDLE)}`);
+  console.log(`Version code: ${settings.versionCode}`);
+  const merged = releasePermissions(path.join(PROJECT_ROOT, 'android'));
+  if (merged) {
+    const permissions = merged.permissions.join(', ') || 'none';
+    console.log(`Permissions (${path.relative(PROJECT_ROOT, merged.file)}): ${permissions}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof SettingError ? error.message : error);
+  process.exit(1);
+});

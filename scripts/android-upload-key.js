@@ -1,0 +1,128 @@
+/**
+ * npm run android:upload-key -- <keystore>: makes the upload key that Google Play knows the app's
+ * uploads by, with the JDK's keytool, in a new keystore file outside the project, and prints the
+ * settings `npm run android:bundle` reads. It never overwrites a file.
+ *
+ * Settings (environment variables, both optional):
+ *   KELVORA_UPLOAD_KEY_ALIAS       the key's alias (default "upload")
+ *   KELVORA_UPLOAD_STORE_PASSWORD  the keystore's password; without it keytool asks for one
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { SettingError } = require('./lib/port_setting');
+const { PROJECT_ROOT, commandLine, run } = require('./lib/steps');
+const { signingRules } = require('./lib/release_settings');
+
+const { storeFile, storePassword, keyAlias, keyPassword } = signingRules.UPLOAD_KEY_SETTINGS;
+const DEFAULT_ALIAS = 'upload';
+// keytool's own floor for a keystore password.
+const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * The nearest folder of `file` that exists, with links resolved.
+ * @param {string} file
+ */
+function existingFolderOf(file) {
+  let folder = path.dirname(file);
+  while (!fs.existsSync(folder)) folder = path.dirname(folder);
+  return fs.realpathSync(folder);
+}
+
+/**
+ * The keystore to make, from the command line, or a SettingError with the one line to show.
+ * @param {string | undefined} argument
+ */
+function keystorePath(argument) {
+  if (argument === undefined || argument === '') {
+    throw new SettingError(
+      'Name the keystore to make, outside the project: npm run android:upload-key -- ~/keys/kelvora-upload.jks',
+    );
+  }
+  // npm runs scripts in the project's folder; a relative path means one from where it was typed.
+  const file = path.resolve(process.env.INIT_CWD || process.cwd(), argument);
+  const project = fs.realpathSync(PROJECT_ROOT);
+  const folder = existingFolderOf(file);
+  if (folder === project || folder.startsWith(project + path.sep)) {
+    throw new SettingError(
+      `"${file}" is not allowed: it is inside the project; keep the upload key out of it, and out of git.`,
+    );
+  }
+  if (fs.existsSync(file)) {
+    throw new SettingError(
+      `"${file}" already exists: an upload key is never overwritten; name a new file.`,
+    );
+  }
+  return file;
+}
+
+/**
+ * keytool's password arguments: read from the environment by keytool, never on its command line.
+ * @param {NodeJS.ProcessEnv} env
+ */
+function passwordArgs(env) {
+  const password = env[storePassword];
+  if (password === undefined) return [];
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new SettingError(
+      `${storePassword} is not allowed: it must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+    );
+  }
+  const other = env[keyPassword];
+  if (other !== undefined && other !== password) {
+    throw new SettingError(
+      `${keyPassword} is not allowed here: a PKCS12 keystore has one password; leave it unset or the same as ${storePassword}.`,
+    );
+  }
+  return [`-storepass:env`, storePassword, `-keypass:env`, storePassword];
+}
+
+async function main() {
+  const env = process.env;
+  const file = keystorePath(process.argv[2]);
+  const alias = env[keyAlias] || DEFAULT_ALIAS;
+  const step = {
+    command: 'keytool',
+    args: [
+      '-genkeypair',
+      '-keystore',
+      file,
+      '-storetype',
+      'PKCS12',
+      '-alias',
+      alias,
+      '-keyalg',
+      'RSA',
+      '-keysize',
+      '4096',
+      // About 27 years: Google Play wants an upload key valid well beyond 2033.
+      '-validity',
+      '10000',
+      '-dname',
+      'CN=Kelvora Official',
+      ...passwordArgs(env),
+    ],
+  };
+  // keytool writes the keystore under this mask: readable by this user alone from the start.
+  process.umask(0o077);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  console.log(commandLine(step));
+  await run(step, 'install a JDK (it comes with keytool) or put its bin folder on PATH');
+  console.log('');
+  console.log(`Upload key made: ${file} (alias "${alias}"), readable by you alone.`);
+  console.log(
+    'Settings for npm run android:bundle, in ~/.gradle/gradle.properties or the environment, never in the project:',
+  );
+  console.log(`  ${storeFile}=${file}`);
+  console.log(`  ${keyAlias}=${alias}`);
+  console.log(`  ${storePassword}=<the keystore's password>`);
+  console.log(`  ${keyPassword}=<the same password: a PKCS12 keystore has one>`);
+  console.log(
+    'Keep a copy of the keystore and its password somewhere safe: without them no update can be signed until Google Play resets the upload key.',
+  );
+}
+
+main().catch((error) => {
+  console.error(error instanceof SettingError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,64 @@
+/**
+ * The commands the Android scripts run, one step after another, each printed the way it would be
+ * typed, and each failure told in one line.
+ */
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const { SettingError } = require('./port_setting');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * @typedef {{ command: string, args: string[], env?: Record<string, string>, cwd?: string }} Step
+ *   env holds the settings the step is given on top of the environment; cwd is relative to the
+ *   project.
+ */
+
+/** Expo's CLI as `node` runs it, relative to the project. */
+function expoCli() {
+  return path.relative(PROJECT_ROOT, require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] }));
+}
+
+/**
+ * The step as it would be typed in the project's folder.
+ * @param {Step} step
+ */
+function commandLine({ command, args, env = {}, cwd }) {
+  const settings = Object.entries(env).map(([name, value]) => `${name}=${value}`);
+  const line = [...settings, command, ...args].join(' ');
+  return cwd ? `cd ${cwd} && ${line}` : line;
+}
+
+/**
+ * @param {Step} step
+ * @param {string} missingHint what to do when the command is not found
+ * @returns {Promise<void>}
+ */
+function run(step, missingHint) {
+  return new Promise((resolve, reject) => {
+    const command = step.command === 'node' ? process.execPath : step.command;
+    const child = spawn(command, step.args, {
+      cwd: path.join(PROJECT_ROOT, step.cwd ?? '.'),
+      env: { ...process.env, EXPO_OFFLINE: '1', ...step.env },
+      stdio: 'inherit',
+    });
+    child.once('error', (error) => {
+      const missing = /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT';
+      reject(
+        new SettingError(
+          missing
+            ? `${step.command} was not found: ${missingHint}.`
+            : `${step.command} could not be started: ${error.message}`,
+        ),
+      );
+    });
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else
+        reject(new SettingError(`${commandLine(step)} failed (${signal ?? `exit code ${code}`}).`));
+    });
+  });
+}
+
+module.exports = { PROJECT_ROOT, commandLine, expoCli, run };

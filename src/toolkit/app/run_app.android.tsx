@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+/** Registers the root component with AppRegistry; React Native renders it after we return. */
+export function runApp(App: ComponentType): void {
+  registerRootComponent(App);
+}

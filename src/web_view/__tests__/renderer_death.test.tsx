@@ -1,0 +1,163 @@
+import { act, render } from '@testing-library/react-native';
+
+import { PlatformWebViewImplementation } from '../platform_implementation';
+import { recordingWebView } from '../testing/recording_web_view';
+import { parseUri } from '../uri';
+import { WebViewController, WebViewPlatform } from '../web_view_controller';
+import { WebViewWidget } from '../web_view_widget';
+
+const startAddress = 'https://site.example/';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  WebViewPlatform.resetForTesting();
+  PlatformWebViewImplementation.registerWith();
+  recordingWebView.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** The web view of a controller that has loaded `start`, on the screen. */
+async function showSite(start = startAddress) {
+  const controller = new WebViewController();
+  void controller.setJavaScriptMode('unrestricted');
+  void controller.loadRequest(parseUri(start));
+  const screen = await render(<WebViewWidget controller={controller} />);
+  return { controller, screen };
+}
+
+function mountedViews(): number {
+  return recordingWebView.instances.filter((instance) => instance.mounted).length;
+}
+
+function lastLoad() {
+  return recordingWebView.loads[recordingWebView.loads.length - 1];
+}
+
+async function renderer(didCrash = true) {
+  await act(() => recordingWebView.fireRenderProcessGone(didCrash));
+}
+
+async function passes(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
+}
+
+describe('after a renderer death, the new view', () => {
+  it.each([
+    ['another https page of the site', startAddress, `${startAddress}shop?item=4#top`, true],
+    ['an https page of another site', startAddress, 'https://pay.example/checkout', true],
+    ['an http page, the start being https', startAddress, 'http://site.example/', false],
+    ['about:blank', startAddress, 'about:blank', false],
+    ['a data: page', startAddress, 'data:text/html,<p>hi</p>', false],
+    ['a javascript: address', startAddress, 'javascript:alert(1)', false],
+    ['no address at all', startAddress, '', false],
+    [
+      'http on the http start address’s host',
+      'http://127.0.0.1:8081/',
+      'http://127.0.0.1:8081/b',
+      true,
+    ],
+    ['http on the same host, another port', 'http://127.0.0.1:8081/', 'http://127.0.0.1:9/', true],
+    ['http on another host', 'http://127.0.0.1:8081/', 'http://localhost:8081/', false],
+    [
+      'http with the start host as user name',
+      'http://127.0.0.1:8081/',
+      'http://127.0.0.1@evil.example/',
+      false,
+    ],
+  ])('after %s (start address %s)', async (_name, start, reported, loadsIt) => {
+    await showSite(start);
+    await act(() => {
+      recordingWebView.fireLoadStart(reported);
+      recordingWebView.fireLoadEnd(reported);
+    });
+    await renderer();
+    expect(mountedViews()).toBe(1);
+    expect(lastLoad()).toEqual({ uri: loadsIt ? reported : start, headers: {} });
+    expect(recordingWebView.loads).toHaveLength(2);
+  });
+
+  it('opens the page that had started when the renderer died, not the one finished before it', async () => {
+    await showSite();
+    await act(() => {
+      recordingWebView.fireLoadStart(startAddress);
+      recordingWebView.fireLoadEnd(startAddress);
+      recordingWebView.fireLoadStart(`${startAddress}news`);
+    });
+    await renderer(false);
+    expect(lastLoad()).toEqual({ uri: `${startAddress}news`, headers: {} });
+  });
+
+  it('loads a load requested later, as the first view would', async () => {
+    const { controller } = await showSite();
+    await act(() => recordingWebView.fireLoadEnd(`${startAddress}news`));
+    await renderer();
+    await act(() => controller.loadRequest(parseUri(`${startAddress}later`)));
+    expect(lastLoad()).toEqual({ uri: `${startAddress}later`, headers: {} });
+    expect(mountedViews()).toBe(1);
+  });
+});
+
+describe('a renderer that dies on every load', () => {
+  it('is replaced at once the first time, then after waits that double up to a minute', async () => {
+    await showSite();
+    await renderer();
+    expect([recordingWebView.mountCount, mountedViews()]).toEqual([2, 1]);
+    const waits = [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000];
+    for (const wait of waits) {
+      // Each new view dies soon after it is put in place, before any page has finished.
+      await passes(500);
+      const mounts = recordingWebView.mountCount;
+      await renderer();
+      expect(mountedViews()).toBe(0);
+      await passes(wait - 1);
+      expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts, 0]);
+      await passes(1);
+      expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
+      expect(lastLoad()).toEqual({ uri: startAddress, headers: {} });
+    }
+  });
+
+  it('starts over once a page has finished loading', async () => {
+    await showSite();
+    await renderer();
+    await renderer();
+    await passes(1_000);
+    await renderer();
+    await passes(2_000);
+    expect(mountedViews()).toBe(1);
+    await act(() => recordingWebView.fireLoadEnd(startAddress));
+    const mounts = recordingWebView.mountCount;
+    await renderer();
+    expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
+    // And the count starts from there: the next quick death waits 1 s.
+    await renderer();
+    await passes(999);
+    expect(mountedViews()).toBe(0);
+    await passes(1);
+    expect(mountedViews()).toBe(1);
+  });
+
+  it('is replaced at once again when its view lived longer than a short while', async () => {
+    await showSite();
+    await renderer();
+    await renderer();
+    await passes(1_000);
+    await passes(30_000);
+    const mounts = recordingWebView.mountCount;
+    await renderer();
+    expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
+  });
+
+  it('counts a dead view that reports twice once', async () => {
+    await showSite();
+    await act(() => {
+      recordingWebView.fireRenderProcessGone(true);
+    });
+    const [dead] = recordingWebView.instances;
+    await act(() => dead.renders[dead.renders.length - 1].onRenderProcessGone?.({} as never));
+    expect([recordingWebView.mountCount, mountedViews()]).toEqual([2, 1]);
+  });
+});

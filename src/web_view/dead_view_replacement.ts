@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { mayLoadAgain } from './restorable_address';
+import type { LoadRequest } from './web_view.types';
+
+/** A view that dies sooner than this after it was put in place dies again, not for the first time. */
+const SOON_AFTER_MS = 30_000;
+/** The wait before the second replacement in a row; it doubles with each further one. */
+const FIRST_WAIT_MS = 1_000;
+const LONGEST_WAIT_MS = 60_000;
+
+/** The page a new view opens after a renderer death, until another load is requested. */
+interface Resumed {
+  /** The load requested when the renderer died; another one makes this stale. */
+  readonly after: LoadRequest;
+  readonly source: LoadRequest;
+}
+
+export interface DeadViewReplacement {
+  /** Changes each time a new view takes the dead one's place: the web view's key. */
+  readonly generation: number;
+  /** True while a dead view waits for its replacement: no web view is shown then. */
+  readonly waiting: boolean;
+  /** What the view of `generation` loads, `requested` being the last load requested. */
+  sourceFor(requested: LoadRequest): LoadRequest;
+  /** The view has started or finished the page at `url`. */
+  pageReported(url: string): void;
+  /** A page has finished loading: the next death is taken as a first one again. */
+  pageFinished(): void;
+  /** The view of `generation` has lost its renderer; `requested` is the last load requested. */
+  viewDied(generation: number, requested: LoadRequest): void;
+}
+
+/**
+ * When and with what to put a new web view in place of one whose renderer Android has killed or
+ * lost. The new view opens the page the dead one last reported, when it may load it again, so a
+ * user whose renderer was killed in the background keeps their place; otherwise the last
+ * requested load. The first death is answered at once. A renderer that dies on every load would
+ * otherwise keep the phone busy for good: each further death soon after its replacement, with no
+ * page finished in between, waits before the next replacement, 1 s, then 2, 4 and so on up to a
+ * minute.
+ */
+export function useDeadViewReplacement(): DeadViewReplacement {
+  const [state, setState] = useState<{
+    generation: number;
+    waiting: boolean;
+    resumed: Resumed | null;
+  }>({ generation: 0, waiting: false, resumed: null });
+  // viewShownAt is read only for a replacement: the first death starts no run.
+  const deaths = useRef({ inARow: 0, viewShownAt: 0, generation: 0 });
+  const lastReported = useRef<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const pageReported = useCallback((url: string) => {
+    lastReported.current = url;
+  }, []);
+
+  const pageFinished = useCallback(() => {
+    deaths.current.inARow = 0;
+  }, []);
+
+  const viewDied = useCallback((generation: number, requested: LoadRequest) => {
+    const run = deaths.current;
+    // A dead view can report more than once; only the view on screen counts.
+    if (generation !== run.generation || timer.current !== null) return;
+    const address = lastReported.current;
+    const resumed =
+      address !== null && address !== requested.uri && mayLoadAgain(address, requested.uri)
+        ? { after: requested, source: { uri: address, headers: {} } }
+        : null;
+    if (Date.now() - run.viewShownAt >= SOON_AFTER_MS) run.inARow = 0;
+    const wait =
+      run.inARow === 0 ? 0 : Math.min(FIRST_WAIT_MS * 2 ** (run.inARow - 1), LONGEST_WAIT_MS);
+    run.inARow += 1;
+    const replace = () => {
+      timer.current = null;
+      run.generation += 1;
+      run.viewShownAt = Date.now();
+      setState({ generation: run.generation, waiting: false, resumed });
+    };
+    if (wait === 0) {
+      replace();
+      return;
+    }
+    timer.current = setTimeout(replace, wait);
+    setState({ generation: run.generation, waiting: true, resumed });
+  }, []);
+
+  const { resumed } = state;
+  const sourceFor = useCallback(
+    (requested: LoadRequest) => (resumed?.after === requested ? resumed.source : requested),
+    [resumed],
+  );
+
+  return {
+    generation: state.generation,
+    waiting: state.waiting,
+    sourceFor,
+    pageReported,
+    pageFinished,
+    viewDied,
+  };
+}
