@@ -7,6 +7,9 @@ const path = require('node:path');
 
 const { startAddressRules } = require('../start_settings');
 
+/** A value as a one-line message shows it: whole when short, its start and end when long. */
+const quoted = (/** @type {string} */ value) => startAddressRules.quoted(value);
+
 const USAGE = [
   'Usage: npm run check-site -- <address> [--pages N] [--depth N] [--json FILE] [--strict]',
   '                                       [--page-seconds N]',
@@ -62,7 +65,8 @@ function readArguments(argv) {
     const [flag, inline] = splitFlag(argument);
     if (flag === '--help') settings.help = true;
     else if (flag === '--strict') {
-      if (inline !== undefined) errors.push(`${flag} takes no value, but was given "${inline}".`);
+      if (inline !== undefined)
+        errors.push(`${flag} takes no value, but was given ${quoted(inline)}.`);
       settings.strict = true;
     } else if (flag === '--json' || flag in NUMBERS) {
       const value = inline ?? (argv[i + 1]?.startsWith('--') ? undefined : argv[++i]);
@@ -71,13 +75,16 @@ function readArguments(argv) {
       } else if (flag === '--json') {
         const folder = path.dirname(path.resolve(value));
         if (fs.existsSync(folder)) settings.json = value;
-        else errors.push(`--json "${value}" is not allowed: its folder ${folder} does not exist.`);
+        else
+          errors.push(
+            `--json ${quoted(value)} is not allowed: its folder ${folder} does not exist.`,
+          );
       } else {
         const rule = NUMBERS[flag];
         const number = /^[0-9]+$/.test(value) ? Number(value) : NaN;
         if (!(number >= rule.min && number <= rule.max)) {
           errors.push(
-            `${flag} "${value}" is not allowed: it must be a whole number from ${rule.min} to ${rule.max}.`,
+            `${flag} ${quoted(value)} is not allowed: it must be a whole number from ${rule.min} to ${rule.max}.`,
           );
         } else settings[rule.name] = number;
       }
