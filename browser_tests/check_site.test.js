@@ -79,7 +79,8 @@ describe('the site check of the demo site', () => {
       'Leaves the app',
       'Works, but differently',
     ]);
-    assert.match(checked.run.stdout, /│ \/dialogs:33 +│/);
+    const alertLine = lineHolding(demoPage('dialogs'), "alert('Hello");
+    assert.match(checked.run.stdout, new RegExp(`│ /dialogs:${alertLine} +│`));
   });
 
   // Each case of the demo site, where it is, and the answer the app gives on Android.
