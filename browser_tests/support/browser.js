@@ -103,6 +103,7 @@ function requiredEnv(name, value) {
 }
 
 module.exports = {
+  CHROMIUM_FLAGS,
   PHONE,
   DEFAULT_CLOCK_TIME,
   HAND_OFF_MS,

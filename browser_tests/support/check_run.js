@@ -1,0 +1,96 @@
+/**
+ * Runs `npm run check-site` as an operator does (the real command, in a process of its own) and
+ * hands back its exit code, its output and its JSON report.
+ */
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const COMMAND = path.join(PROJECT_ROOT, 'scripts', 'check-site.js');
+
+/**
+ * @typedef {{ kind: string, page: string, how: string, detail: string, count: number,
+ *   source: { url: string, line: number, column: number } | null, what: string, android: string,
+ *   user: string }} ReportRow
+ * @typedef {{ checked: boolean, breaks: boolean, notVisited: number,
+ *   pages: { url: string, finalUrl: string, depth: number, status: number | null,
+ *     failure: string | null, leftFor: string[] }[],
+ *   groups: { id: string, title: string, breaks: boolean, rows: ReportRow[] }[] }} JsonReport
+ * @typedef {{ code: number | null, stdout: string, stderr: string, json: JsonReport | null,
+ *   stillRunning: number[] }} CheckRun
+ *   stillRunning: processes of the run's browser alive after the command ended.
+ */
+
+/**
+ * @param {string[]} args the command's arguments; `--json` is added unless `json` is false
+ * @param {{ json?: boolean, interruptWhen?: RegExp }} [options] interruptWhen: Ctrl-C (SIGINT)
+ *   as soon as the progress line matches it.
+ * @returns {Promise<CheckRun>} the run has a TMPDIR of its own (its browser profile lives
+ *   there), removed afterwards.
+ */
+async function runCheckSite(args, { json = true, interruptWhen } = {}) {
+  const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-site-check-'));
+  const jsonFile = path.join(tempDir, 'report.json');
+  const child = spawn(process.execPath, [COMMAND, ...args, ...(json ? ['--json', jsonFile] : [])], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, TMPDIR: tempDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk) => (stdout += chunk));
+  child.stderr.on('data', (chunk) => {
+    stderr += chunk;
+    if (interruptWhen?.test(stderr)) {
+      interruptWhen = undefined;
+      child.kill('SIGINT');
+    }
+  });
+  const code = await new Promise((resolve) => child.once('exit', resolve));
+  const report = fs.existsSync(jsonFile) ? JSON.parse(fs.readFileSync(jsonFile, 'utf8')) : null;
+  const stillRunning = processesUsing(tempDir);
+  fs.rmSync(tempDir, { recursive: true, force: true });
+  return { code, stdout, stderr, json: report, stillRunning };
+}
+
+/**
+ * Processes whose command line names `dir`: the browser keeps its profile in the run's TMPDIR,
+ * so any of them alive after the command has ended was left behind by it.
+ * @param {string} dir
+ * @returns {number[]}
+ */
+function processesUsing(dir) {
+  /** @type {number[]} */
+  const found = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const commandLine = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (commandLine.includes(dir)) found.push(Number(entry));
+    } catch {
+      // Ended while we looked.
+    }
+  }
+  return found;
+}
+
+/**
+ * @param {JsonReport} report
+ * @returns {ReportRow[]} every row of every group.
+ */
+const allRows = (report) => report.groups.flatMap((group) => group.rows);
+
+/**
+ * The 1-based line of a file's text holding `needle`, for the line the report should name.
+ * @param {string} text
+ * @param {string} needle
+ */
+function lineHolding(text, needle) {
+  const index = text.split('\n').findIndex((line) => line.includes(needle));
+  if (index === -1) throw new Error(`No line holds ${needle}`);
+  return index + 1;
+}
+
+module.exports = { runCheckSite, allRows, lineHolding };
