@@ -122,7 +122,7 @@ function breakWebViewRegistration() {
             // @ts-ignore: the loader calls the factory with its own receiver
             factory.apply(this, args);
             const moduleObject = args[4];
-            moduleObject.exports.PlatformWebViewImplementation.registerWith = () => {
+            moduleObject.exports.WebViewPlatformSide.registerWith = () => {
               throw new Error('the frame host could not start');
             };
           },

@@ -4,17 +4,17 @@ import { AppStatusBar } from './app_status_bar';
 import { SplashScreen, appDisplayName } from './splash_screen';
 import { AppRoot } from './toolkit/app/app_root';
 import { ensureInitialized } from './toolkit/app/bindings';
-import { runApp } from './toolkit/app/run_app';
+import { startApp } from './toolkit/app/start_app';
 import { Color } from './toolkit/foundation/color';
 import { PageFrame } from './toolkit/widgets/page_frame';
-import { LateInitializationError, PageState, unsetField } from './toolkit/widgets/page_state';
+import { PageState, UnsetFieldError, unsetField } from './toolkit/widgets/page_state';
 import { type AppTheme, materialLightTheme } from './toolkit/theme/theme';
 import { TitleBar } from './toolkit/widgets/title_bar';
 import { loadAppFonts } from './fonts';
 import { keepLaunchScreen } from './launch_screen';
 import { parseUri } from './web_view/uri';
-import { NavigationDelegate, WebViewController } from './web_view/web_view_controller';
-import { WebViewWidget } from './web_view/web_view_widget';
+import { PageEventSubscription, WebViewController } from './web_view/web_view_controller';
+import { WebViewElement } from './web_view/web_view_element';
 
 /** The app's theme: red title bars with a centred white Poppins title. */
 export const appTheme: AppTheme = materialLightTheme({
@@ -48,7 +48,7 @@ export function main(): void {
   ensureInitialized();
   keepLaunchScreen();
   loadAppFonts();
-  runApp(MyApp);
+  startApp(MyApp);
 }
 
 /** The operator's site in a web view under the red title bar, for the rest of the app's life. */
@@ -66,7 +66,7 @@ export class _WebViewScreenState extends PageState {
 
   set _controller(controller: WebViewController) {
     if (this.controller) {
-      throw new LateInitializationError("Field '_controller' has already been initialized.");
+      throw new UnsetFieldError("Field '_controller' has already been initialized.");
     }
     this.controller = controller;
   }
@@ -75,11 +75,11 @@ export class _WebViewScreenState extends PageState {
   protected override initState(): void {
     const controller = new WebViewController();
     void controller.setJavaScriptMode('unrestricted');
-    const delegate = new NavigationDelegate({
+    const subscription = new PageEventSubscription({
       onPageStarted: this.onPageEvent,
       onPageFinished: this.onPageEvent,
     });
-    void controller.setNavigationDelegate(delegate);
+    void controller.setPageEventSubscription(subscription);
     void controller.loadRequest(parseUri(readStartAddress()));
     this._controller = controller;
   }
@@ -94,7 +94,7 @@ export class _WebViewScreenState extends PageState {
       <PageFrame
         titleBar={<TitleBar title={appDisplayName} />}
         body={
-          <WebViewWidget
+          <WebViewElement
             controller={this._controller}
             accessibilityLabel={siteAccessibilityLabel}
           />

@@ -13,18 +13,19 @@ import {
 } from './toolkit/animation/animation';
 import { AnimationController } from './toolkit/animation/animation_controller';
 import { Curves, elasticOut, interval } from './toolkit/animation/curves';
-import { delay } from './toolkit/animation/one_shot_timer';
-import { SingleTickerProvider } from './toolkit/animation/single_ticker_provider';
+import { delay } from './toolkit/animation/delay';
+import { SingleFrameSource } from './toolkit/animation/single_frame_source';
 import { Alignment } from './toolkit/foundation/alignment';
 import { Color } from './toolkit/foundation/color';
 import { boxShadowStyle, type Shadow } from './toolkit/theme/shadows';
+import { Box } from './toolkit/widgets/box';
 import type { BoxLayout } from './toolkit/widgets/box_layout';
 import { AssetPicture } from './toolkit/widgets/asset_picture';
 import { FadeLayer } from './toolkit/widgets/fade_layer';
 import { LinearGradientBox } from './toolkit/widgets/linear_gradient';
 import { PageFrame } from './toolkit/widgets/page_frame';
 import { PageState, unsetField } from './toolkit/widgets/page_state';
-import { Box, OpacityLayer, ScaleLayer } from './toolkit/widgets/paint_layers';
+import { OpacityView, ScaleLayer } from './toolkit/widgets/paint_layers';
 import { preloadPicture } from './toolkit/widgets/picture_preload';
 import { TextBlock } from './toolkit/widgets/text_block';
 import { ValueListener } from './toolkit/widgets/value_listener';
@@ -115,7 +116,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     this.timeline._gradientAnimation = value;
   }
 
-  private readonly ticks = new SingleTickerProvider(() => this.pageContext.tickMode);
+  private readonly ticks = new SingleFrameSource(() => this.pageContext.tickMode);
 
   protected override initState(): void {
     this._controller = AnimationController.fromSeconds(3, this.ticks);
@@ -213,7 +214,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     const o = this._opacityAnimation.value;
     const s = this._scaleAnimation.value;
     return (
-      <OpacityLayer testID="splash-centre-group" opacity={o} layout={fill}>
+      <OpacityView testID="splash-centre-group" opacity={o} layout={fill}>
         <ScaleLayer testID="splash-scale-layer" scale={s} layout={fill}>
           <Box layout={stackLayout}>
             {this._buildLogo()}
@@ -221,7 +222,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
             <ValueListener listenable={this._textColorAnimation} builder={this._buildWelcomeLine} />
           </Box>
         </ScaleLayer>
-      </OpacityLayer>
+      </OpacityView>
     );
   };
 

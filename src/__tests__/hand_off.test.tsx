@@ -5,7 +5,7 @@ import { MyApp } from '../main';
 import { setErrorReporterForTesting } from '../toolkit/foundation/error_reporting';
 import { setReduceMotionForTesting } from '../toolkit/animation/motion_scale';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
-import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
+import { WebViewPlatformSide } from '../web_view/platform_implementation';
 import { recordingWebView } from '../web_view/testing/recording_web_view';
 import { recordingWebViewModule } from '../web_view/testing/recording_web_view_module';
 import { WebViewPlatform } from '../web_view/web_view_controller';
@@ -22,7 +22,7 @@ beforeEach(() => {
   recordingWebView.reset();
   recordingWebViewModule.reset();
   WebViewPlatform.resetForTesting();
-  PlatformWebViewImplementation.registerWith();
+  WebViewPlatformSide.registerWith();
   reported = [];
   restoreReporter = setErrorReporterForTesting((error) => reported.push(error));
 });

@@ -5,7 +5,7 @@ import { MyApp } from '../main';
 import { resetLaunchScreenForTesting } from '../launch_screen';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { landmark } from '../toolkit/testing/landmark';
-import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
+import { WebViewPlatformSide } from '../web_view/platform_implementation';
 import { WebViewPlatform } from '../web_view/web_view_controller';
 
 jest.mock('expo-splash-screen', () => ({
@@ -21,7 +21,7 @@ beforeEach(() => {
   resetLaunchScreenForTesting();
   jest.mocked(SystemLaunchScreen.hideAsync).mockClear();
   WebViewPlatform.resetForTesting();
-  PlatformWebViewImplementation.registerWith();
+  WebViewPlatformSide.registerWith();
 });
 afterEach(() => {
   frames.uninstall();

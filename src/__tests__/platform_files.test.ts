@@ -31,9 +31,9 @@ export type PlatformFilesImplementTheirInterface = [
     typeof import('../fonts.web')
   >,
   Implemented<
-    typeof import('../toolkit/app/run_app'),
-    typeof import('../toolkit/app/run_app.android'),
-    typeof import('../toolkit/app/run_app.web')
+    typeof import('../toolkit/app/start_app'),
+    typeof import('../toolkit/app/start_app.android'),
+    typeof import('../toolkit/app/start_app.web')
   >,
   Implemented<
     typeof import('../toolkit/foundation/one_render'),
@@ -57,6 +57,7 @@ const PLATFORM_FILE = /^(.+)\.(android|web)\.tsx?$/;
 const SHARED_FILE_IS_THE_ANDROID_ONE = new Set([
   'toolkit/foundation/use_notifications',
   'toolkit/widgets/asset_picture',
+  'toolkit/widgets/box',
   'toolkit/widgets/fade_layer',
   'toolkit/widgets/linear_gradient',
   'toolkit/widgets/page_frame',

@@ -14,14 +14,14 @@ const TEXT = ['TextBlock', 'TextRun', 'Text'];
 
 /**
  * What may render on a display tick of the run: the four value listeners, whose builders run on
- * every tick, and the layers whose values change: the gradient box, the opacity and fade layers,
- * the scale layer and the two texts, each with its own view. The badge, the picture and the
- * page frame never.
+ * every tick, and the layers whose values change: the gradient box, the opacity view, the fade
+ * layer, the scale layer and the two texts, each with its own view. The badge, the picture and
+ * the page frame never.
  */
 const MAY_RENDER = new Set([
   'ValueListener',
   ...GRADIENT_BOX,
-  'OpacityLayer',
+  'OpacityView',
   'ScaleLayer',
   'FadeLayer',
   'View',
@@ -89,7 +89,7 @@ describe('work per display tick of the splash run', () => {
     for (const tick of ticks) {
       expect(Object.keys(tick.hostViewsWithNewProps).sort()).toEqual([...changing].sort());
     }
-    // The four builders, the gradient box with its view, the opacity layer (which holds the
+    // The four builders, the gradient box with its view, the opacity view (which holds the
     // scale layer) with its view, the one changing layer beneath it with its view, and the
     // welcome line: 17 at most.
     const most = Math.max(...ticks.map((t) => total(t.rendered)));

@@ -7,7 +7,7 @@ import { DrivenFrames } from '../toolkit/testing/driven_frames';
 
 const mockRegistration = { error: null as Error | null, calls: 0 };
 jest.mock('../web_view/platform_implementation', () => ({
-  PlatformWebViewImplementation: {
+  WebViewPlatformSide: {
     registerWith() {
       mockRegistration.calls += 1;
       if (mockRegistration.error) throw mockRegistration.error;

@@ -6,7 +6,7 @@ import { AppRoot } from '../toolkit/app/app_root';
 import { setErrorReporterForTesting } from '../toolkit/foundation/error_reporting';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { landmark } from '../toolkit/testing/landmark';
-import { PlatformWebViewImplementation } from '../web_view/platform_implementation';
+import { WebViewPlatformSide } from '../web_view/platform_implementation';
 import { recordingWebView } from '../web_view/testing/recording_web_view';
 import { WebViewPlatform } from '../web_view/web_view_controller';
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   recordingWebView.reset();
   frames = new DrivenFrames().install();
   WebViewPlatform.resetForTesting();
-  PlatformWebViewImplementation.registerWith();
+  WebViewPlatformSide.registerWith();
   reported = [];
   restoreReporter = setErrorReporterForTesting((error, context) =>
     reported.push(`${context}: ${(error as Error).message}`),

@@ -98,10 +98,10 @@ function AndroidWebView({ controller, accessibilityLabel }: NativeWebViewProps) 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** The web view on Android: react-native-webview's `WebView` in embedded-site mode. */
-export class PlatformWebViewImplementation extends WebViewPlatform {
+export class WebViewPlatformSide extends WebViewPlatform {
   /** The plug-in registration entry: installs a new implementation as the current one. */
   static registerWith(): void {
-    WebViewPlatform.instance = new PlatformWebViewImplementation();
+    WebViewPlatform.instance = new WebViewPlatformSide();
   }
 
   readonly NativeWebView = AndroidWebView;

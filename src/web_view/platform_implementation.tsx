@@ -15,7 +15,7 @@ export interface NativeWebViewProps {
 }
 
 /** The platform's web view implementation, under one name for the app's plug-in list. */
-export declare class PlatformWebViewImplementation extends WebViewPlatform {
+export declare class WebViewPlatformSide extends WebViewPlatform {
   /** The plug-in registration entry: installs a new implementation as the current one. */
   static registerWith(): void;
   readonly NativeWebView: ComponentType<NativeWebViewProps>;

@@ -86,10 +86,10 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
  * The web view in the browser preview: a sandboxed inline frame. It stands in for the Android
  * web view under the same name, so the app's plug-in list needs no second entry.
  */
-export class PlatformWebViewImplementation extends WebViewPlatform {
+export class WebViewPlatformSide extends WebViewPlatform {
   /** The plug-in registration entry: installs a new implementation as the current one. */
   static registerWith(): void {
-    WebViewPlatform.instance = new PlatformWebViewImplementation();
+    WebViewPlatform.instance = new WebViewPlatformSide();
   }
 
   readonly NativeWebView = FrameElement;

@@ -84,7 +84,7 @@ export abstract class WebViewPlatform {
  * A page-event subscription: the page-started and page-finished handlers. On Android the web
  * view reports them through its `WebViewClient`.
  */
-export class NavigationDelegate {
+export class PageEventSubscription {
   readonly platform: WebViewPlatform;
   readonly handlers: PageEventHandlers;
 
@@ -128,9 +128,9 @@ export class WebViewController implements RequestSource {
     return this.send((r) => ({ ...r, javaScriptMode }));
   }
 
-  /** Makes `delegate` the current page-event subscription. */
-  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
-    return this.send((r) => ({ ...r, handlers: delegate.handlers }));
+  /** Makes `subscription` the current page-event subscription. */
+  setPageEventSubscription(subscription: PageEventSubscription): Promise<void> {
+    return this.send((r) => ({ ...r, handlers: subscription.handlers }));
   }
 
   /** Loads `uri` with GET and no request headers; an address without a scheme is refused. */

@@ -1,20 +1,20 @@
 import { AnimationStatus } from '../animation/animation';
-import { AnimationController, type TickerProvider } from '../animation/animation_controller';
+import { AnimationController, type FrameSource } from '../animation/animation_controller';
 import { ValueNotifier } from '../foundation/listenable';
 import { setReduceMotionForTesting } from '../animation/motion_scale';
-import { SingleTickerProvider } from '../animation/single_ticker_provider';
+import { SingleFrameSource } from '../animation/single_frame_source';
 import { DrivenFrames } from '../testing/driven_frames';
 
 function setUp(seconds = 3) {
   const frames = new DrivenFrames();
   const tickMode = new ValueNotifier(true);
-  const vsync = new SingleTickerProvider(() => tickMode, frames.scheduler);
-  const controller = AnimationController.fromSeconds(seconds, vsync);
+  const frameSource = new SingleFrameSource(() => tickMode, frames.scheduler);
+  const controller = AnimationController.fromSeconds(seconds, frameSource);
   const values: number[] = [];
   const statuses: AnimationStatus[] = [];
   controller.addListener(() => values.push(controller.value));
   controller.addStatusListener((s) => statuses.push(s));
-  return { frames, tickMode, vsync, controller, values, statuses };
+  return { frames, tickMode, frameSource, controller, values, statuses };
 }
 
 afterEach(() => setReduceMotionForTesting(false));
@@ -91,7 +91,7 @@ describe('a forward run', () => {
 
 describe('muting', () => {
   it('withdraws the pending tick but keeps the clock, so the value jumps to the elapsed time', () => {
-    const { frames, tickMode, vsync, controller, values } = setUp();
+    const { frames, tickMode, frameSource, controller, values } = setUp();
     controller.forward();
     frames.frame(0);
     frames.frame(500);
@@ -102,7 +102,7 @@ describe('muting', () => {
     tickMode.value = true;
     frames.frame(2000);
     expect(values).toEqual([0, 1 / 6, 2 / 3]);
-    vsync.dispose();
+    frameSource.dispose();
   });
 });
 
@@ -125,12 +125,12 @@ describe('tear-down', () => {
 describe('tick sources', () => {
   it('gives a page exactly one', () => {
     const frames = new DrivenFrames();
-    const vsync: TickerProvider = new SingleTickerProvider(
+    const frameSource: FrameSource = new SingleFrameSource(
       () => new ValueNotifier(true),
       frames.scheduler,
     );
-    vsync.createTicker(() => {});
-    expect(() => vsync.createTicker(() => {})).toThrow('only one tick source');
+    frameSource.createTicker(() => {});
+    expect(() => frameSource.createTicker(() => {})).toThrow('only one tick source');
   });
 });
 

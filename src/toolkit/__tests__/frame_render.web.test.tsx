@@ -1,7 +1,7 @@
 import { act, Profiler } from 'react';
 
 import { AnimationController } from '../animation/animation_controller';
-import { SingleTickerProvider } from '../animation/single_ticker_provider';
+import { SingleFrameSource } from '../animation/single_frame_source';
 import { ValueNotifier } from '../foundation/listenable';
 import { DomRoot } from '../testing/dom_root';
 import { DrivenFrames } from '../testing/driven_frames';
@@ -35,7 +35,7 @@ describe('a display frame in the preview', () => {
   it('is rendered and committed before its frame callback returns, once for all its ticks', async () => {
     const timeline = AnimationController.fromSeconds(
       1,
-      new SingleTickerProvider(() => alwaysOnTickMode),
+      new SingleFrameSource(() => alwaysOnTickMode),
     );
     const extra = new ValueNotifier(0);
     const builder = jest.fn(() => (

@@ -6,7 +6,7 @@ import { clampUnit } from '../foundation/numbers';
 import type { Ticker, TickCallback } from './ticker';
 
 /** Creates the one tick source of a timeline. */
-export interface TickerProvider {
+export interface FrameSource {
   createTicker(onTick: TickCallback): Ticker;
 }
 
@@ -47,14 +47,14 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   /** @param durationMs the length of a full run from 0 to 1, in milliseconds */
   constructor(
     readonly durationMs: number,
-    vsync: TickerProvider,
+    frameSource: FrameSource,
   ) {
     super();
-    this.ticker = vsync.createTicker(this.tick);
+    this.ticker = frameSource.createTicker(this.tick);
   }
 
-  static fromSeconds(seconds: number, vsync: TickerProvider): AnimationController {
-    return new AnimationController(toWholeMicrosecond(seconds * 1000), vsync);
+  static fromSeconds(seconds: number, frameSource: FrameSource): AnimationController {
+    return new AnimationController(toWholeMicrosecond(seconds * 1000), frameSource);
   }
 
   get value(): number {

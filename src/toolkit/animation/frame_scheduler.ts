@@ -1,7 +1,7 @@
 import { inOneRender } from '../foundation/one_render';
 
 /** Asks the platform for one display frame; the callback receives its timestamp in ms. */
-export interface FrameSource {
+export interface FrameClock {
   requestFrame(callback: (timestampMs: number) => void): void;
 }
 
@@ -26,7 +26,7 @@ export class FrameScheduler {
   /** The timestamp in milliseconds of the frame whose tick callbacks are running. */
   private ticking: number | null = null;
 
-  constructor(private readonly source: FrameSource) {}
+  constructor(private readonly source: FrameClock) {}
 
   get hasScheduledFrame(): boolean {
     return this.frameScheduled;
@@ -92,7 +92,7 @@ export class FrameScheduler {
 }
 
 /** Frames from requestAnimationFrame, the display's own clock. */
-export const animationFrameSource: FrameSource = {
+export const animationFrameClock: FrameClock = {
   requestFrame: (callback) => {
     requestAnimationFrame(callback);
   },
@@ -100,9 +100,9 @@ export const animationFrameSource: FrameSource = {
 
 let sharedScheduler: FrameScheduler | null = null;
 
-/** The app's scheduler; tests may put their own in place with a driven frame source. */
+/** The app's scheduler; tests may put their own in place with a driven frame clock. */
 export function frameScheduler(): FrameScheduler {
-  sharedScheduler ??= new FrameScheduler(animationFrameSource);
+  sharedScheduler ??= new FrameScheduler(animationFrameClock);
   return sharedScheduler;
 }
 

@@ -12,7 +12,7 @@ import { type FrameScheduler, frameScheduler } from '../animation/frame_schedule
 import { ValueNotifier } from '../foundation/listenable';
 import { PageErrorBoundary } from '../widgets/page_error_boundary';
 import type { PageRoute } from './page_route';
-import { SingleTickerProvider } from '../animation/single_ticker_provider';
+import { SingleFrameSource } from '../animation/single_frame_source';
 import { StackBox, StackLayer } from '../widgets/stack_layers';
 
 /** A transition that stands still at its end: the first page is simply there. */
@@ -31,7 +31,7 @@ interface RouteEntry {
   firstPage?: ReactElement;
   transition: Animation<number>;
   controller: AnimationController | null;
-  ticks: SingleTickerProvider | null;
+  ticks: SingleFrameSource | null;
   /** Replaced: waits for the route on top of it to finish coming in, then goes. */
   completed: boolean;
   settle: (result: unknown) => void;
@@ -70,7 +70,7 @@ export class PageNavigation
     top.settle(undefined);
 
     const entry = this.createEntry(next);
-    const ticks = new SingleTickerProvider(
+    const ticks = new SingleFrameSource(
       () => (this.context as PageContextValue).tickMode,
       this.scheduler,
     );

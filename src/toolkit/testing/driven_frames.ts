@@ -1,11 +1,11 @@
 import {
   FrameScheduler,
-  type FrameSource,
+  type FrameClock,
   setFrameSchedulerForTesting,
 } from '../animation/frame_scheduler';
 
-/** A frame source that produces frames only when a test says so, at the timestamps it names. */
-export class DrivenFrames implements FrameSource {
+/** A frame clock that produces frames only when a test says so, at the timestamps it names. */
+export class DrivenFrames implements FrameClock {
   private pending: ((timestampMs: number) => void) | null = null;
   readonly scheduler = new FrameScheduler(this);
 

@@ -60,8 +60,8 @@ export abstract class PageState<P = object> extends Component<P> {
 }
 
 /** The error for reading a field that its page has not set yet, or setting a final one twice. */
-export class LateInitializationError extends Error {
-  override name = 'LateInitializationError';
+export class UnsetFieldError extends Error {
+  override name = 'UnsetFieldError';
 }
 
 /**
@@ -69,5 +69,5 @@ export class LateInitializationError extends Error {
  * is a programming error naming it.
  */
 export function unsetField(name: string): never {
-  throw new LateInitializationError(`Field '${name}' has not been initialized.`);
+  throw new UnsetFieldError(`Field '${name}' has not been initialized.`);
 }

@@ -4,18 +4,7 @@ import { View } from 'react-native';
 import type { BoxLayout } from './box_layout';
 import { describedLayer } from './same_description';
 
-export interface BoxProps {
-  /** @default {} (a column that is as large as its content) */
-  layout?: BoxLayout;
-  children?: ReactNode;
-}
-
-/** A plain box for laying out what changes on every frame. */
-export const Box = describedLayer(function Box({ layout, children }: BoxProps) {
-  return <View style={layout}>{children}</View>;
-});
-
-export interface OpacityLayerProps {
+export interface OpacityViewProps {
   /** 0 draws nothing; 1 draws the content as it is. */
   opacity: number;
   /** @default {} */
@@ -25,12 +14,12 @@ export interface OpacityLayerProps {
 }
 
 /** Draws everything beneath it as one picture at `opacity`, shadows included. */
-export const OpacityLayer = describedLayer(function OpacityLayer({
+export const OpacityView = describedLayer(function OpacityView({
   opacity,
   layout,
   testID,
   children,
-}: OpacityLayerProps) {
+}: OpacityViewProps) {
   return (
     <View testID={testID} style={[layout, { opacity }]}>
       {children}

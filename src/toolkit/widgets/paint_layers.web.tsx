@@ -1,23 +1,14 @@
-import type { BoxProps, OpacityLayerProps, ScaleLayerProps } from './paint_layers';
+import type { OpacityViewProps, ScaleLayerProps } from './paint_layers';
 import { describedLayer } from './same_description';
 import { layoutCss, viewClass } from './web_css';
 
-/** A plain box for laying out what changes on every frame. */
-export const Box = describedLayer(function Box({ layout, children }: BoxProps) {
-  return (
-    <div className={viewClass} style={layoutCss(layout)}>
-      {children}
-    </div>
-  );
-});
-
 /** Draws everything beneath it as one picture at `opacity`, shadows included. */
-export const OpacityLayer = describedLayer(function OpacityLayer({
+export const OpacityView = describedLayer(function OpacityView({
   opacity,
   layout,
   testID,
   children,
-}: OpacityLayerProps) {
+}: OpacityViewProps) {
   return (
     <div className={viewClass} data-testid={testID} style={{ ...layoutCss(layout), opacity }}>
       {children}

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useReducer, useState } from 'react';
 
-import { PlatformWebViewImplementation } from '../platform_implementation';
+import { WebViewPlatformSide } from '../platform_implementation';
 import { recordingWebView } from '../testing/recording_web_view';
 import { unhandledRejectionsOf } from '../testing/unhandled_rejections';
 import { parseUri } from '../uri';
-import { NavigationDelegate, WebViewController, WebViewPlatform } from '../web_view_controller';
-import { WebViewWidget } from '../web_view_widget';
+import { PageEventSubscription, WebViewController, WebViewPlatform } from '../web_view_controller';
+import { WebViewElement } from '../web_view_element';
 
 const startAddress = 'https://site.example/';
 
@@ -14,11 +14,11 @@ const startAddress = 'https://site.example/';
 function attach(onEvent: (event: string) => void = () => {}): WebViewController {
   const controller = new WebViewController();
   void controller.setJavaScriptMode('unrestricted');
-  const delegate = new NavigationDelegate({
+  const subscription = new PageEventSubscription({
     onPageStarted: (url) => onEvent(`started ${url}`),
     onPageFinished: (url) => onEvent(`finished ${url}`),
   });
-  void controller.setNavigationDelegate(delegate);
+  void controller.setPageEventSubscription(subscription);
   void controller.loadRequest(parseUri(startAddress));
   return controller;
 }
@@ -32,12 +32,12 @@ function RebuildingPage({ events }: { events: string[] }) {
       rebuild();
     }),
   );
-  return <WebViewWidget controller={controller} />;
+  return <WebViewElement controller={controller} />;
 }
 
 beforeEach(() => {
   WebViewPlatform.resetForTesting();
-  PlatformWebViewImplementation.registerWith();
+  WebViewPlatformSide.registerWith();
   recordingWebView.reset();
 });
 
@@ -80,7 +80,7 @@ describe('the embedded web view', () => {
 
   it('is not created before a load is requested, and scripts stay off unless switched on', async () => {
     const controller = new WebViewController();
-    await render(<WebViewWidget controller={controller} />);
+    await render(<WebViewElement controller={controller} />);
     expect(recordingWebView.instances).toEqual([]);
     await act(() => controller.loadRequest(parseUri(startAddress)));
     expect(recordingWebView.latestProps()).toMatchObject({ javaScriptEnabled: false });
@@ -90,7 +90,7 @@ describe('the embedded web view', () => {
     const controller = new WebViewController();
     void controller.loadRequest(parseUri(startAddress));
     void controller.loadRequest(parseUri(`${startAddress}later`));
-    await render(<WebViewWidget controller={controller} />);
+    await render(<WebViewElement controller={controller} />);
     expect(recordingWebView.loads).toEqual([{ uri: `${startAddress}later`, headers: {} }]);
   });
 
@@ -159,11 +159,11 @@ describe('the web view element', () => {
   it('fills its parent left to right and is the same view for the same controller', async () => {
     const first = attach();
     const second = attach();
-    const { rerender, toJSON } = await render(<WebViewWidget controller={first} />);
+    const { rerender, toJSON } = await render(<WebViewElement controller={first} />);
     expect(toJSON()).toMatchObject({ props: { style: { flex: 1, direction: 'ltr' } } });
-    await rerender(<WebViewWidget controller={first} />);
+    await rerender(<WebViewElement controller={first} />);
     expect([recordingWebView.mountCount, recordingWebView.unmountCount]).toEqual([1, 0]);
-    await rerender(<WebViewWidget controller={second} />);
+    await rerender(<WebViewElement controller={second} />);
     expect([recordingWebView.mountCount, recordingWebView.unmountCount]).toEqual([2, 1]);
   });
 });

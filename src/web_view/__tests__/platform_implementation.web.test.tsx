@@ -2,11 +2,11 @@ import { act } from 'react';
 
 import { DomRoot } from '../../toolkit/testing/dom_root';
 import { framePermissionsPolicy } from '../browser/frame_policy';
-import { PlatformWebViewImplementation } from '../platform_implementation';
+import { WebViewPlatformSide } from '../platform_implementation';
 import { unhandledRejectionsOf } from '../testing/unhandled_rejections';
 import { parseUri } from '../uri';
-import { NavigationDelegate, WebViewController, WebViewPlatform } from '../web_view_controller';
-import { WebViewWidget } from '../web_view_widget';
+import { PageEventSubscription, WebViewController, WebViewPlatform } from '../web_view_controller';
+import { WebViewElement } from '../web_view_element';
 
 const startAddress = 'http://127.0.0.1:8090/';
 
@@ -15,7 +15,7 @@ let events: string[];
 
 beforeEach(() => {
   WebViewPlatform.resetForTesting();
-  PlatformWebViewImplementation.registerWith();
+  WebViewPlatformSide.registerWith();
   dom = new DomRoot();
   events = [];
 });
@@ -25,8 +25,8 @@ afterEach(() => dom.unmount());
 function attach(): WebViewController {
   const controller = new WebViewController();
   void controller.setJavaScriptMode('unrestricted');
-  void controller.setNavigationDelegate(
-    new NavigationDelegate({
+  void controller.setPageEventSubscription(
+    new PageEventSubscription({
       onPageStarted: (url) => events.push(`started ${url}`),
       onPageFinished: (url) => events.push(`finished ${url}`),
     }),
@@ -37,7 +37,7 @@ function attach(): WebViewController {
 
 async function show(controller: WebViewController, accessibilityLabel?: string) {
   await dom.render(
-    <WebViewWidget controller={controller} accessibilityLabel={accessibilityLabel} />,
+    <WebViewElement controller={controller} accessibilityLabel={accessibilityLabel} />,
   );
   return dom.container.querySelectorAll('iframe');
 }
@@ -96,8 +96,8 @@ describe('the preview’s web view', () => {
     const unhandled = await act(() =>
       unhandledRejectionsOf(() => {
         void controller.loadRequest(parseUri(`${startAddress}other`));
-        void controller.setNavigationDelegate(
-          new NavigationDelegate({ onPageFinished: (url) => events.push(`later ${url}`) }),
+        void controller.setPageEventSubscription(
+          new PageEventSubscription({ onPageFinished: (url) => events.push(`later ${url}`) }),
         );
       }),
     );

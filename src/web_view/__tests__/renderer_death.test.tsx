@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 
-import { PlatformWebViewImplementation } from '../platform_implementation';
+import { WebViewPlatformSide } from '../platform_implementation';
 import { recordingWebView } from '../testing/recording_web_view';
 import { parseUri } from '../uri';
 import { WebViewController, WebViewPlatform } from '../web_view_controller';
-import { WebViewWidget } from '../web_view_widget';
+import { WebViewElement } from '../web_view_element';
 
 const startAddress = 'https://site.example/';
 
 beforeEach(() => {
   jest.useFakeTimers();
   WebViewPlatform.resetForTesting();
-  PlatformWebViewImplementation.registerWith();
+  WebViewPlatformSide.registerWith();
   recordingWebView.reset();
 });
 
@@ -24,7 +24,7 @@ async function showSite(start = startAddress) {
   const controller = new WebViewController();
   void controller.setJavaScriptMode('unrestricted');
   void controller.loadRequest(parseUri(start));
-  const screen = await render(<WebViewWidget controller={controller} />);
+  const screen = await render(<WebViewElement controller={controller} />);
   return { controller, screen };
 }
 

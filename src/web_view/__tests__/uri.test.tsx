@@ -1,20 +1,20 @@
 import { render } from '@testing-library/react-native';
 
-import { PlatformWebViewImplementation } from '../platform_implementation';
+import { WebViewPlatformSide } from '../platform_implementation';
 import { recordingWebView } from '../testing/recording_web_view';
 import { ArgumentError, parseUri, UriFormatError } from '../uri';
 import { WebViewController, WebViewPlatform } from '../web_view_controller';
-import { WebViewWidget } from '../web_view_widget';
+import { WebViewElement } from '../web_view_element';
 
 beforeEach(() => {
   WebViewPlatform.resetForTesting();
-  PlatformWebViewImplementation.registerWith();
+  WebViewPlatformSide.registerWith();
   recordingWebView.reset();
 });
 
 /** What the web view loads once the controller's element is on the screen. */
 async function loadsOf(controller: WebViewController) {
-  await render(<WebViewWidget controller={controller} />);
+  await render(<WebViewElement controller={controller} />);
   return recordingWebView.loads;
 }
 

@@ -1,7 +1,7 @@
-import { PlatformWebViewImplementation } from '../platform_implementation';
+import { WebViewPlatformSide } from '../platform_implementation';
 import {
   MissingValueError,
-  NavigationDelegate,
+  PageEventSubscription,
   WebViewController,
   WebViewPlatform,
 } from '../web_view_controller';
@@ -12,7 +12,7 @@ describe('before the plug-in has registered', () => {
   it.each([
     ['asking the interface for its implementation', () => WebViewPlatform.instance],
     ['creating a controller', () => new WebViewController()],
-    ['creating a page-event subscription', () => new NavigationDelegate({})],
+    ['creating a page-event subscription', () => new PageEventSubscription({})],
   ])('%s fails with a missing-value error', (_name, act) => {
     expect(act).toThrow(MissingValueError);
   });
@@ -20,8 +20,8 @@ describe('before the plug-in has registered', () => {
 
 describe('installing an implementation', () => {
   it('registerWith installs a new Android implementation as the current one', () => {
-    PlatformWebViewImplementation.registerWith();
-    expect(WebViewPlatform.instance).toBeInstanceOf(PlatformWebViewImplementation);
+    WebViewPlatformSide.registerWith();
+    expect(WebViewPlatform.instance).toBeInstanceOf(WebViewPlatformSide);
     expect(() => new WebViewController()).not.toThrow();
   });
 
@@ -32,9 +32,9 @@ describe('installing an implementation', () => {
     ],
     [
       'an object with the prototype but never constructed',
-      () => Object.create(PlatformWebViewImplementation.prototype),
+      () => Object.create(WebViewPlatformSide.prototype),
     ],
-    ['a copy of a genuine one', () => ({ ...new PlatformWebViewImplementation() })],
+    ['a copy of a genuine one', () => ({ ...new WebViewPlatformSide() })],
   ])('refuses %s and keeps none installed', (_name, make) => {
     expect(() => {
       WebViewPlatform.instance = make() as WebViewPlatform;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-// Metro and jest take run_app.android.tsx or run_app.web.tsx instead of this file; the type
+// Metro and jest take start_app.android.tsx or start_app.web.tsx instead of this file; the type
 // checker and the callers see the declaration here.
 
 /** Makes `App` the app's root component; React renders it after this returns. */
-export declare function runApp(App: ComponentType): void;
+export declare function startApp(App: ComponentType): void;

@@ -6,7 +6,7 @@ import { type TickCallback, Ticker } from './ticker';
  * Gives a page's state exactly one tick source and keeps it muted while the tick mode of the
  * page's context is off.
  */
-export class SingleTickerProvider {
+export class SingleFrameSource {
   private ticker: Ticker | null = null;
   private tickMode: ValueListenable<boolean> | null = null;
 

@@ -12,7 +12,7 @@ import { layoutCss, viewClass } from '../widgets/web_css';
  * The root is made here rather than by AppRegistry so that it takes the app's error handlers:
  * a page's error boundary has reported its error already, so React does not print it again.
  */
-export function runApp(App: ComponentType): void {
+export function startApp(App: ComponentType): void {
   AppRegistry.registerComponent('main', () => App);
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no element with id "root".');

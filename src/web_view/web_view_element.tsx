@@ -16,7 +16,7 @@ function keyOf(controller: WebViewController): string {
   return key;
 }
 
-export interface WebViewWidgetProps {
+export interface WebViewElementProps {
   /** The web view to embed; the same controller keeps the same native view. */
   controller: WebViewController;
   /** What a screen reader calls the web view, as a whole, before the site's own content. */
@@ -29,7 +29,7 @@ export interface WebViewWidgetProps {
  * React Native's on its parent would intercept the touches and cancel the web view's own
  * scrolling and zooming.
  */
-export function WebViewWidget({ controller, accessibilityLabel }: WebViewWidgetProps) {
+export function WebViewElement({ controller, accessibilityLabel }: WebViewElementProps) {
   const { NativeWebView } = controller.platform;
   return (
     <View style={styles.frame} pointerEvents="auto">
