@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { WebViewController } from './web_view_controller';
 
@@ -42,4 +42,11 @@ export function WebViewElement({ controller, accessibilityLabel }: WebViewElemen
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1, direction: 'ltr' } });
+// React Native lays a view out left to right with `direction`; React Native Web has no such view
+// style and writes CSS `direction` from `writingDirection` instead.
+const leftToRight = Platform.select<ViewStyle>({
+  web: { writingDirection: 'ltr' } as ViewStyle,
+  default: { direction: 'ltr' },
+});
+
+const styles = StyleSheet.create({ frame: { flex: 1, ...leftToRight } });

@@ -67,6 +67,15 @@ describe('the preview’s web view', () => {
     expect(events).toEqual([`started ${startAddress}`]);
   });
 
+  it('lays the frame out left to right, as a style the browser knows', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await show(attach());
+    const element = dom.container.firstElementChild as HTMLElement;
+    expect(getComputedStyle(element).direction).toBe('ltr');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('has no scripts while the mode is left disabled, and no frame before a load', async () => {
     const controller = new WebViewController();
     expect(await show(controller)).toHaveLength(0);
