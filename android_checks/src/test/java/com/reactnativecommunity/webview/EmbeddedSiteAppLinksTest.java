@@ -24,9 +24,8 @@ public class EmbeddedSiteAppLinksTest {
 
     @Before
     public void phoneWithApps() {
-        ManagedWebView.resetShadows();
-        view = ManagedWebView.create(ManagedWebView.embeddedSiteProps());
-        apps = InstalledApps.on(view);
+        apps = InstalledApps.withEmbeddedSiteView();
+        view = apps.view;
     }
 
     /** The view stays where it was: nothing loaded, no error page. */

@@ -33,19 +33,16 @@ public class EmbeddedSiteIntentFlagsTest {
         Intent.FLAG_INCLUDE_STOPPED_PACKAGES | Intent.FLAG_RECEIVER_FOREGROUND,
         Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION};
 
-    private ManagedWebView view;
     private InstalledApps apps;
 
     @Before
     public void phoneWithTheScanner() {
-        ManagedWebView.resetShadows();
-        view = ManagedWebView.create(ManagedWebView.embeddedSiteProps());
-        apps = InstalledApps.on(view);
+        apps = InstalledApps.withEmbeddedSiteView();
     }
 
     /** The intent Android was asked to start for a tap on `url`. */
     private Intent startedFromATap(String url) {
-        assertTrue(view.client().shouldOverrideUrlLoading(view.webView(), SiteRequest.tap(url)));
+        assertTrue(apps.view.client().shouldOverrideUrlLoading(apps.view.webView(), SiteRequest.tap(url)));
         Intent intent = apps.nextStarted();
         assertEquals(url, InstalledApps.SCANNER, apps.resolved(intent));
         assertNull(apps.nextStarted());

@@ -41,9 +41,8 @@ public class EmbeddedSiteNewWindowStandInTest {
 
     @Before
     public void aTappedWindow() {
-        ManagedWebView.resetShadows();
-        ManagedWebView view = ManagedWebView.create(ManagedWebView.embeddedSiteProps());
-        apps = InstalledApps.on(view).install(InstalledApps.BROWSER, "https");
+        apps = InstalledApps.withEmbeddedSiteView().install(InstalledApps.BROWSER, "https");
+        ManagedWebView view = apps.view;
         // Chromium's side of the request: the web view it is handed becomes the window's.
         List<WebView> handed = new ArrayList<>();
         Handler chromium = new Handler(Looper.getMainLooper(), message -> {

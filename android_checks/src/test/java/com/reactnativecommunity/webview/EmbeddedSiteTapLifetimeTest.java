@@ -45,9 +45,8 @@ public class EmbeddedSiteTapLifetimeTest {
 
     @Before
     public void phoneWithApps() {
-        ManagedWebView.resetShadows();
-        view = ManagedWebView.create(ManagedWebView.embeddedSiteProps());
-        apps = InstalledApps.on(view).install(InstalledApps.STORE, "market");
+        apps = InstalledApps.withEmbeddedSiteView().install(InstalledApps.STORE, "market");
+        view = apps.view;
     }
 
     private static boolean navigate(ManagedWebView in, SiteRequest request) {

@@ -20,18 +20,25 @@ final class InstalledApps {
     static final ComponentName STORE = new ComponentName("com.example.store", "com.example.store.Details");
     static final ComponentName BROWSER = new ComponentName("com.example.browser", "com.example.browser.Open");
 
+    /** The app's web view in the embedded site mode, on this phone. */
+    final ManagedWebView view;
     private final Application application;
     private final PackageManager packages;
 
-    private InstalledApps(Application application) {
-        this.application = application;
+    private InstalledApps(ManagedWebView view) {
+        this.view = view;
+        application = view.activity.getApplication();
         packages = application.getPackageManager();
         shadowOf(application).checkActivities(true);
     }
 
-    /** The phone `view` runs on, with the dialer (tel:) and the scanner (zxing:) installed. */
-    static InstalledApps on(ManagedWebView view) {
-        return new InstalledApps(view.activity.getApplication())
+    /**
+     * A new embedded site view on a phone with the dialer (tel:) and the scanner (zxing:)
+     * installed. Run in @Before: it resets the shadows first.
+     */
+    static InstalledApps withEmbeddedSiteView() {
+        ManagedWebView.resetShadows();
+        return new InstalledApps(ManagedWebView.create(ManagedWebView.embeddedSiteProps()))
             .install(DIALER, "tel")
             .install(SCANNER, "zxing");
     }
