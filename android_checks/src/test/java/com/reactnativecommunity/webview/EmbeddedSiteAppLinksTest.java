@@ -3,13 +3,8 @@ package com.reactnativecommunity.webview;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
-import static org.robolectric.Shadows.shadowOf;
 
-import android.content.ComponentName;
 import android.content.Intent;
-import android.content.IntentFilter;
-import android.content.pm.PackageManager;
-import android.content.pm.ResolveInfo;
 
 import org.junit.Before;
 import org.junit.Test;
@@ -20,43 +15,17 @@ import java.util.List;
 
 /**
  * Links the web view cannot load, handed to other apps through Android's package manager
- * (Robolectric's, with the apps below installed and unresolvable starts refused, as on a phone).
+ * (Robolectric's, with a dialer and a scanner installed and unresolvable starts refused, as on a phone).
  */
 @RunWith(RobolectricTestRunner.class)
 public class EmbeddedSiteAppLinksTest {
-    private static final ComponentName DIALER = new ComponentName("com.example.dialer", "com.example.dialer.Dial");
-    private static final ComponentName SCANNER = new ComponentName("com.example.scanner", "com.example.scanner.Scan");
-
     private ManagedWebView view;
-    private PackageManager packages;
-
-    private void install(ComponentName activity, String scheme) {
-        shadowOf(packages).addActivityIfNotPresent(activity);
-        IntentFilter filter = new IntentFilter(Intent.ACTION_VIEW);
-        filter.addCategory(Intent.CATEGORY_DEFAULT);
-        filter.addCategory(Intent.CATEGORY_BROWSABLE);
-        filter.addDataScheme(scheme);
-        shadowOf(packages).addIntentFilterForActivity(activity, filter);
-    }
+    private InstalledApps apps;
 
     @Before
     public void phoneWithApps() {
-        ManagedWebView.resetShadows();
-        view = ManagedWebView.create(ManagedWebView.embeddedSiteProps());
-        packages = view.activity.getPackageManager();
-        install(DIALER, "tel");
-        install(SCANNER, "zxing");
-        // A start that no installed app takes throws ActivityNotFoundException, as on a phone.
-        shadowOf(view.activity.getApplication()).checkActivities(true);
-    }
-
-    private Intent nextStarted() {
-        return shadowOf(view.activity).getNextStartedActivity();
-    }
-
-    private ComponentName resolved(Intent intent) {
-        ResolveInfo info = packages.resolveActivity(intent, PackageManager.MATCH_DEFAULT_ONLY);
-        return info == null ? null : new ComponentName(info.activityInfo.packageName, info.activityInfo.name);
+        apps = InstalledApps.withEmbeddedSiteView();
+        view = apps.view;
     }
 
     /** The view stays where it was: nothing loaded, no error page. */
@@ -68,12 +37,12 @@ public class EmbeddedSiteAppLinksTest {
     @Test
     public void aTappedTelLinkStartsTheDialer() {
         assertTrue(view.client().shouldOverrideUrlLoading(view.webView(), SiteRequest.tap("tel:+15551234567")));
-        Intent intent = nextStarted();
+        Intent intent = apps.nextStarted();
         assertEquals(Intent.ACTION_VIEW, intent.getAction());
         assertEquals("tel:+15551234567", intent.getDataString());
         assertTrue(intent.hasCategory(Intent.CATEGORY_BROWSABLE));
-        assertEquals(DIALER, resolved(intent));
-        assertNull(nextStarted());
+        assertEquals(InstalledApps.DIALER, apps.resolved(intent));
+        assertNull(apps.nextStarted());
         assertTheViewStayed();
     }
 
@@ -82,11 +51,11 @@ public class EmbeddedSiteAppLinksTest {
         String url = "intent://scan/#Intent;scheme=zxing;package=com.example.scanner;"
             + "component=com.example.scanner/.Private;SEL;component=com.example.other/.Hidden;end";
         assertTrue(view.client().shouldOverrideUrlLoading(view.webView(), SiteRequest.tap(url)));
-        Intent intent = nextStarted();
+        Intent intent = apps.nextStarted();
         assertNull(intent.getComponent());
         assertNull(intent.getSelector());
         assertEquals("zxing://scan/", intent.getDataString());
-        assertEquals(SCANNER, resolved(intent));
+        assertEquals(InstalledApps.SCANNER, apps.resolved(intent));
         assertTheViewStayed();
     }
 
@@ -97,7 +66,7 @@ public class EmbeddedSiteAppLinksTest {
             "intent:#Intent;i.count=many;end", "intent:#Intent;launchFlags=x;end",
             "intent://scan/#Intent;scheme=zxing;package=com.example.absent;end"}) {
             assertTrue(url, view.client().shouldOverrideUrlLoading(view.webView(), SiteRequest.tap(url)));
-            assertNull(url, nextStarted());
+            assertNull(url, apps.nextStarted());
         }
         assertTheViewStayed();
     }
@@ -106,7 +75,7 @@ public class EmbeddedSiteAppLinksTest {
     public void aScriptsNavigationToAnInstalledAppStartsNothing() {
         assertTrue(view.client().shouldOverrideUrlLoading(view.webView(), SiteRequest.script("tel:+15551234567")));
         assertTrue(view.client().shouldOverrideUrlLoading(view.webView(), "tel:+15551234567"));
-        assertNull(nextStarted());
+        assertNull(apps.nextStarted());
         assertTheViewStayed();
     }
 }

@@ -1,48 +1,27 @@
 package com.reactnativecommunity.webview;
 
-import static org.junit.jupiter.api.Assertions.assertEquals;
-import static org.junit.jupiter.api.Assertions.assertTrue;
-import static org.mockito.Mockito.mock;
-import static org.mockito.Mockito.verify;
-import static org.mockito.Mockito.when;
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
 
 import android.content.Intent;
-import android.net.Uri;
-import android.webkit.WebResourceRequest;
 
-import com.facebook.react.uimanager.ThemedReactContext;
+import org.junit.Before;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
 
-import org.junit.jupiter.api.BeforeAll;
-import org.junit.jupiter.api.Test;
-import org.junit.jupiter.params.ParameterizedTest;
-import org.junit.jupiter.params.provider.ValueSource;
-import org.mockito.ArgumentCaptor;
+import java.util.ArrayList;
+import java.util.List;
 
 /**
  * The launch flags an intent: address writes (launchFlags=…) are the site's, not the app's: a
- * tapped intent: link starts its app the way any other tapped link does.
+ * tapped intent: link starts its app the way any other tapped link does. Read from the start
+ * Android records, on the view the manager made.
  */
-class EmbeddedSiteIntentFlagsTest {
-    @BeforeAll
-    static void android() {
-        AndroidOnTheJvm.useBuildConstants();
-    }
-
-    /** The intent the tapped address starts. */
-    private static Intent startedFromATap(String url) {
-        ThemedReactContext context = mock(ThemedReactContext.class);
-        RNCWebView view = AndroidOnTheJvm.embeddedSiteView(context);
-        WebResourceRequest tap = mock(WebResourceRequest.class);
-        when(tap.getUrl()).thenReturn(Uri.parse(url));
-        when(tap.hasGesture()).thenReturn(true);
-        assertTrue(new RNCWebViewClient().shouldOverrideUrlLoading(view, tap));
-        ArgumentCaptor<Intent> intent = ArgumentCaptor.forClass(Intent.class);
-        verify(context).startActivity(intent.capture());
-        return intent.getValue();
-    }
-
-    @ParameterizedTest(name = "launchFlags={0}")
-    @ValueSource(ints = {
+@RunWith(RobolectricTestRunner.class)
+public class EmbeddedSiteIntentFlagsTest {
+    private static final int[] SITES_FLAGS = {
         Intent.FLAG_ACTIVITY_NEW_TASK,
         Intent.FLAG_ACTIVITY_CLEAR_TASK | Intent.FLAG_ACTIVITY_NEW_TASK,
         Intent.FLAG_ACTIVITY_MULTIPLE_TASK | Intent.FLAG_ACTIVITY_NEW_TASK,
@@ -51,18 +30,43 @@ class EmbeddedSiteIntentFlagsTest {
         Intent.FLAG_ACTIVITY_LAUNCH_ADJACENT,
         Intent.FLAG_ACTIVITY_CLEAR_TOP | Intent.FLAG_ACTIVITY_REORDER_TO_FRONT,
         Intent.FLAG_ACTIVITY_NO_ANIMATION | Intent.FLAG_ACTIVITY_FORWARD_RESULT,
-        Intent.FLAG_INCLUDE_STOPPED_PACKAGES | Intent.FLAG_RECEIVER_FOREGROUND})
-    void theSitesLaunchFlagsAreCleared(int flags) {
-        Intent intent = startedFromATap("intent://scan/#Intent;scheme=zxing;package=com.example.scanner;"
-            + "launchFlags=0x" + Integer.toHexString(flags) + ";end");
-        assertEquals(0, intent.getFlags(), () -> "left: 0x" + Integer.toHexString(intent.getFlags()));
-        // The rest of the address still says what to open.
-        assertEquals("zxing://scan/", intent.getDataString());
-        assertEquals("com.example.scanner", intent.getPackage());
+        Intent.FLAG_INCLUDE_STOPPED_PACKAGES | Intent.FLAG_RECEIVER_FOREGROUND,
+        Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION};
+
+    private InstalledApps apps;
+
+    @Before
+    public void phoneWithTheScanner() {
+        apps = InstalledApps.withEmbeddedSiteView();
+    }
+
+    /** The intent Android was asked to start for a tap on `url`. */
+    private Intent startedFromATap(String url) {
+        assertTrue(apps.view.client().shouldOverrideUrlLoading(apps.view.webView(), SiteRequest.tap(url)));
+        Intent intent = apps.nextStarted();
+        assertEquals(url, InstalledApps.SCANNER, apps.resolved(intent));
+        assertNull(apps.nextStarted());
+        return intent;
     }
 
     @Test
-    void itsFlagsAreThoseOfAnyOtherTappedLink() {
+    public void theSitesLaunchFlagsAreCleared() {
+        List<String> left = new ArrayList<>();
+        for (int flags : SITES_FLAGS) {
+            Intent intent = startedFromATap("intent://scan/#Intent;scheme=zxing;package=com.example.scanner;"
+                + "launchFlags=0x" + Integer.toHexString(flags) + ";end");
+            if (intent.getFlags() != 0) {
+                left.add("launchFlags=0x" + Integer.toHexString(flags) + " left 0x" + Integer.toHexString(intent.getFlags()));
+            }
+            // The rest of the address still says what to open.
+            assertEquals("zxing://scan/", intent.getDataString());
+            assertEquals("com.example.scanner", intent.getPackage());
+        }
+        assertEquals(List.of(), left);
+    }
+
+    @Test
+    public void itsFlagsAreThoseOfAnyOtherTappedLink() {
         Intent link = startedFromATap("zxing://scan/");
         Intent address = startedFromATap("intent://scan/#Intent;scheme=zxing;launchFlags=0x10008000;end");
         assertEquals(link.getFlags(), address.getFlags());

@@ -1,204 +1,200 @@
 package com.reactnativecommunity.webview;
 
-import static org.junit.jupiter.api.Assertions.assertTrue;
-import static org.mockito.ArgumentMatchers.any;
-import static org.mockito.ArgumentMatchers.anyBoolean;
-import static org.mockito.ArgumentMatchers.anyString;
-import static org.mockito.ArgumentMatchers.eq;
-import static org.mockito.Mockito.clearInvocations;
-import static org.mockito.Mockito.doCallRealMethod;
-import static org.mockito.Mockito.mock;
-import static org.mockito.Mockito.mockStatic;
-import static org.mockito.Mockito.never;
-import static org.mockito.Mockito.verify;
-import static org.mockito.Mockito.verifyNoInteractions;
-import static org.mockito.Mockito.when;
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertTrue;
 
 import android.webkit.WebSettings;
 
 import com.facebook.react.bridge.JavaOnlyArray;
 import com.facebook.react.bridge.JavaOnlyMap;
 import com.facebook.react.bridge.ReadableArray;
-import com.facebook.react.uimanager.ThemedReactContext;
-import com.facebook.react.uimanager.ViewManagerDelegate;
 
-import org.junit.jupiter.api.AfterEach;
-import org.junit.jupiter.api.BeforeAll;
-import org.junit.jupiter.api.BeforeEach;
-import org.junit.jupiter.api.Test;
-import org.junit.jupiter.params.ParameterizedTest;
-import org.junit.jupiter.params.provider.Arguments;
-import org.junit.jupiter.params.provider.MethodSource;
-import org.mockito.MockedStatic;
+import org.junit.Before;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
+import org.robolectric.fakes.RoboWebSettings;
 
+import java.lang.reflect.Method;
+import java.lang.reflect.Modifier;
+import java.util.ArrayList;
+import java.util.List;
 import java.util.Map;
-import java.util.stream.Stream;
+import java.util.TreeMap;
+import java.util.function.Consumer;
 
 /**
- * Once a view is in the embedded site mode it stays in it, and the props and commands that would
- * loosen what the mode fixes do nothing. Props go through the manager's codegen delegate, as
- * React Native sets them (a prop left out of a later transaction arrives as null); commands
- * through the manager's receiveCommand. The web view and its settings are mocks.
+ * Once a view is in the embedded site mode it stays in it, and the props, sources and commands
+ * that would loosen what the mode fixes send nothing to Chromium. Props arrive as later prop
+ * transactions through the manager (a prop left out of a transaction arrives as null), commands
+ * through its receiveCommand, on the view the manager made. Each case is also run on a view
+ * without the mode, where it does send something: the check would see it.
  */
-class EmbeddedSiteModeStaysOnTest {
-    private static final String START = "https://site.example/";
+@RunWith(RobolectricTestRunner.class)
+public class EmbeddedSiteModeStaysOnTest {
+    private static final String START = ManagedWebView.START;
 
-    private RNCWebViewManager manager;
-    private ViewManagerDelegate<RNCWebViewWrapper> delegate;
-    private RNCWebView view;
-    private WebSettings settings;
-    private RNCWebViewWrapper wrapper;
-    private MockedStatic<WebSettings> defaultUserAgent;
-
-    @BeforeAll
-    static void android() {
-        AndroidOnTheJvm.useBuildConstants();
+    @Before
+    public void resetShadows() {
+        ManagedWebView.resetShadows();
     }
 
-    @BeforeEach
-    void aViewInTheMode() {
-        ThemedReactContext context = mock(ThemedReactContext.class);
-        settings = mock(WebSettings.class);
-        view = mock(RNCWebView.class);
-        doCallRealMethod().when(view).setEmbeddedSiteMode(anyBoolean());
-        doCallRealMethod().when(view).isEmbeddedSiteMode();
-        when(view.getSettings()).thenReturn(settings);
-        when(view.getContext()).thenReturn(context);
-        wrapper = mock(RNCWebViewWrapper.class);
-        when(wrapper.getWebView()).thenReturn(view);
-        // The user agent setters read Android's default one, a device's.
-        defaultUserAgent = mockStatic(WebSettings.class);
-        defaultUserAgent.when(() -> WebSettings.getDefaultUserAgent(any())).thenReturn("Android WebView");
-        manager = new RNCWebViewManager();
-        delegate = manager.getDelegate();
-        delegate.setProperty(wrapper, "embeddedSiteMode", true);
+    private static ManagedWebView inTheMode() {
+        return ManagedWebView.create(ManagedWebView.embeddedSiteProps());
     }
 
-    @AfterEach
-    void release() {
-        defaultUserAgent.close();
+    private static ManagedWebView withoutTheMode() {
+        return ManagedWebView.create("newSource", ManagedWebView.source(START));
     }
 
-    @ParameterizedTest(name = "embeddedSiteMode {0}")
-    @MethodSource("modeLeftOut")
-    void aLaterTransactionWithoutTheModeLeavesItOn(Object mode) {
-        delegate.setProperty(wrapper, "embeddedSiteMode", mode);
-        delegate.setProperty(wrapper, "javaScriptEnabled", false);
-        delegate.setProperty(wrapper, "textZoom", 300.0);
-        assertTrue(view.isEmbeddedSiteMode());
-        verifyNoInteractions(settings);
+    /** Every setting Robolectric's WebSettings keeps, by the name of its getter. */
+    private static Map<String, Object> settings(ManagedWebView view) {
+        WebSettings settings = view.webView().getSettings();
+        Map<String, Object> all = new TreeMap<>();
+        for (Method getter : RoboWebSettings.class.getDeclaredMethods()) {
+            int modifiers = getter.getModifiers();
+            if (Modifier.isPublic(modifiers) && !Modifier.isStatic(modifiers)
+                    && getter.getParameterCount() == 0 && getter.getReturnType() != void.class) {
+                try {
+                    all.put(getter.getName(), getter.invoke(settings));
+                } catch (ReflectiveOperationException e) {
+                    throw new AssertionError(getter.getName(), e);
+                }
+            }
+        }
+        return all;
     }
 
-    static Stream<Object> modeLeftOut() {
-        // false, or null: a prop no longer given.
-        return Stream.of(false, null);
+    /** What the view has sent to Chromium so far: loads and scripts, clears, and its settings. */
+    private static Map<String, Object> sent(ManagedWebView view) {
+        return Map.of(
+            "requests", view.shadow().requests(),
+            "clearCache", view.shadow().wasClearCacheCalled(),
+            "clearHistory", view.shadow().wasClearHistoryCalled(),
+            "settings", settings(view));
     }
 
-    /** Props that would change what Android's defaults keep for the site, each with a value. */
-    static Stream<Arguments> settingProps() {
-        return Stream.of(
-            Arguments.of("allowFileAccess", true),
-            Arguments.of("allowFileAccessFromFileURLs", true),
-            Arguments.of("allowUniversalAccessFromFileURLs", true),
-            Arguments.of("mixedContentMode", "always"),
-            Arguments.of("geolocationEnabled", true),
-            Arguments.of("mediaPlaybackRequiresUserAction", false),
-            Arguments.of("textZoom", 300.0),
-            Arguments.of("cacheEnabled", false),
-            Arguments.of("cacheMode", "LOAD_CACHE_ONLY"),
-            Arguments.of("userAgent", "Site-chosen agent"),
-            Arguments.of("applicationNameForUserAgent", "Kelvora"));
+    /** One thing the app's JavaScript could send the view, by name, in one or more steps. */
+    private record Change(String name, List<Consumer<ManagedWebView>> steps) {
+        Change(String name, Consumer<ManagedWebView> step) {
+            this(name, List.of(step));
+        }
+
+        /** Whether any step sent something to Chromium, checked after each. */
+        boolean sendsSomething(ManagedWebView view) {
+            boolean sent = false;
+            for (Consumer<ManagedWebView> step : steps) {
+                Map<String, Object> before = sent(view);
+                step.accept(view);
+                sent |= !sent(view).equals(before);
+            }
+            return sent;
+        }
+
+        @Override
+        public String toString() {
+            return name;
+        }
     }
 
-    @ParameterizedTest(name = "{0} {1}")
-    @MethodSource("settingProps")
-    void aPropThatWouldChangeASettingDoesNothing(String prop, Object value) {
-        delegate.setProperty(wrapper, prop, value);
-        verifyNoInteractions(settings);
-    }
-
-    @ParameterizedTest(name = "{0} {1}")
-    @MethodSource("settingProps")
-    void withoutTheModeTheSamePropReachesTheSettings(String prop, Object value) {
-        RNCWebView plain = mock(RNCWebView.class);
-        WebSettings plainSettings = mock(WebSettings.class);
-        when(plain.getSettings()).thenReturn(plainSettings);
-        RNCWebViewWrapper plainWrapper = mock(RNCWebViewWrapper.class);
-        when(plainWrapper.getWebView()).thenReturn(plain);
-        delegate.setProperty(plainWrapper, prop, value);
-        assertTrue(org.mockito.Mockito.mockingDetails(plainSettings).getInvocations().size() > 0, prop);
-    }
+    /** Props that would change what Android's defaults keep for the site. */
+    private static final List<Change> SETTING_PROPS = List.of(
+        prop("allowFileAccess", true, false),
+        prop("allowFileAccessFromFileURLs", true, false),
+        prop("allowUniversalAccessFromFileURLs", true, false),
+        prop("mixedContentMode", "always", "compatibility"),
+        prop("geolocationEnabled", true, false),
+        prop("mediaPlaybackRequiresUserAction", false, true),
+        prop("textZoom", 300.0, 50.0),
+        prop("cacheEnabled", false, true),
+        prop("cacheMode", "LOAD_CACHE_ONLY", "LOAD_NO_CACHE"),
+        prop("userAgent", "Site-chosen agent", "Another agent"),
+        prop("applicationNameForUserAgent", "Kelvora", "Other"));
 
     /**
-     * A transaction that sets the source, through the manager's implementation: the view manager's
-     * own onAfterUpdateTransaction first runs React's view updates, which need a device's resources.
+     * A prop sent in two transactions with two values that set it differently: whatever the
+     * setting was, one of them would change it.
      */
-    private void loadSource(JavaOnlyMap source) {
-        RNCWebViewManagerImpl impl = new RNCWebViewManagerImpl(true);
-        impl.setSource(wrapper, source);
-        impl.onAfterUpdateTransaction(wrapper);
+    private static Change prop(String name, Object first, Object second) {
+        return new Change(name, List.of(view -> view.update(name, first), view -> view.update(name, second)));
     }
 
-    static Stream<Arguments> ignoredSources() {
-        return Stream.of(
-            Arguments.of("html", JavaOnlyMap.of("html", "<p>app's own page</p>", "baseUrl", START)),
-            Arguments.of("POST", JavaOnlyMap.of("uri", START + "login", "method", "POST", "body", "user=x")),
-            Arguments.of("html and an address", JavaOnlyMap.of("uri", START, "html", "<p>x</p>")));
+    /** Sources the mode does not load: the app's own html, or a POST. */
+    private static final List<JavaOnlyMap> IGNORED_SOURCES = List.of(
+        JavaOnlyMap.of("html", "<p>app's own page</p>", "baseUrl", START),
+        JavaOnlyMap.of("uri", START + "login", "method", "POST", "body", "user=x"),
+        JavaOnlyMap.of("uri", START, "html", "<p>x</p>"));
+
+    private static final List<Change> IGNORED_COMMANDS = List.of(
+        command("injectJavaScript", JavaOnlyArray.of("document.title = 'x'")),
+        command("postMessage", JavaOnlyArray.of("hello")),
+        command("loadUrl", JavaOnlyArray.of("https://elsewhere.example/")),
+        command("clearCache", JavaOnlyArray.of(true)),
+        command("clearHistory", JavaOnlyArray.of()));
+
+    private static Change command(String name, ReadableArray args) {
+        return new Change(name, view -> view.manager.receiveCommand(view.wrapper, name, args));
     }
 
-    @ParameterizedTest(name = "{0}")
-    @MethodSource("ignoredSources")
-    void anHtmlOrPostSourceLoadsNothing(String name, JavaOnlyMap source) {
-        loadSource(source);
-        verify(view, never()).loadDataWithBaseURL(any(), any(), any(), any(), any());
-        verify(view, never()).postUrl(any(), any());
-        verify(view, never()).loadUrl(any());
-        verify(view, never()).loadUrl(any(), any());
-    }
-
-    @Test
-    void anAddressSourceLoadsWithGet() {
-        loadSource(JavaOnlyMap.of("uri", START));
-        verify(view).loadUrl(eq(START), eq(Map.of()));
-    }
-
-    static Stream<Arguments> ignoredCommands() {
-        return Stream.of(
-            Arguments.of("injectJavaScript", JavaOnlyArray.of("document.title = 'x'")),
-            Arguments.of("postMessage", JavaOnlyArray.of("hello")),
-            Arguments.of("loadUrl", JavaOnlyArray.of("https://elsewhere.example/")),
-            Arguments.of("clearCache", JavaOnlyArray.of(true)),
-            Arguments.of("clearHistory", JavaOnlyArray.of()));
-    }
-
-    @ParameterizedTest(name = "{0}")
-    @MethodSource("ignoredCommands")
-    void aCommandThatWouldReachIntoTheSiteDoesNothing(String command, ReadableArray args) {
-        manager.receiveCommand(wrapper, command, args);
-        verify(view, never()).evaluateJavascriptWithFallback(anyString());
-        verify(view, never()).evaluateJavascript(anyString(), any());
-        verify(view, never()).loadUrl(any());
-        verify(view, never()).loadUrl(any(), any());
-        verify(view, never()).clearCache(anyBoolean());
-        verify(view, never()).clearHistory();
-        verifyNoInteractions(settings);
+    private static List<Change> loosening() {
+        List<Change> all = new ArrayList<>(SETTING_PROPS);
+        for (JavaOnlyMap source : IGNORED_SOURCES) {
+            all.add(new Change("newSource " + source, view -> view.update("newSource", source)));
+        }
+        all.addAll(IGNORED_COMMANDS);
+        return all;
     }
 
     @Test
-    void theOtherCommandsStillWork() {
-        manager.receiveCommand(wrapper, "reload", JavaOnlyArray.of());
-        manager.receiveCommand(wrapper, "stopLoading", JavaOnlyArray.of());
-        verify(view).reload();
-        verify(view).stopLoading();
-        clearInvocations(view);
-        // And the same commands reach a view without the mode.
-        RNCWebView plain = mock(RNCWebView.class);
-        RNCWebViewWrapper plainWrapper = mock(RNCWebViewWrapper.class);
-        when(plainWrapper.getWebView()).thenReturn(plain);
-        manager.receiveCommand(plainWrapper, "injectJavaScript", JavaOnlyArray.of("1"));
-        manager.receiveCommand(plainWrapper, "clearHistory", JavaOnlyArray.of());
-        verify(plain).evaluateJavascriptWithFallback("1");
-        verify(plain).clearHistory();
-        verify(view, never()).clearHistory();
+    public void whatWouldLoosenTheModeSendsNothingToChromium() {
+        List<String> sentSomething = new ArrayList<>();
+        for (Change change : loosening()) {
+            if (change.sendsSomething(inTheMode())) {
+                sentSomething.add(change.name());
+            }
+        }
+        assertEquals(List.of(), sentSomething);
+    }
+
+    @Test
+    public void withoutTheModeEachOfThemSendsSomething() {
+        List<String> sentNothing = new ArrayList<>();
+        for (Change change : loosening()) {
+            if (!change.sendsSomething(withoutTheMode())) {
+                sentNothing.add(change.name());
+            }
+        }
+        assertEquals(List.of(), sentNothing);
+    }
+
+    @Test
+    public void anHtmlOrPostSourceAsTheFirstLoadsNothing() {
+        for (JavaOnlyMap source : IGNORED_SOURCES) {
+            ManagedWebView view = ManagedWebView.create("embeddedSiteMode", true, "newSource", source);
+            assertEquals(source.toString(), List.of(), view.shadow().requests());
+        }
+    }
+
+    @Test
+    public void aLaterTransactionWithoutTheModeLeavesItOn() {
+        for (Boolean mode : new Boolean[] {false, null}) {
+            ManagedWebView view = inTheMode();
+            Map<String, Object> before = sent(view);
+            view.update("embeddedSiteMode", mode, "javaScriptEnabled", false, "textZoom", 300.0);
+            assertTrue(String.valueOf(mode), view.webView().isEmbeddedSiteMode());
+            assertEquals(String.valueOf(mode), before, sent(view));
+            // Its answers stay the mode's: the progress JavaScript would have been told of.
+            view.chromeClient().onProgressChanged(view.webView(), 50);
+            assertEquals(String.valueOf(mode), List.of(), view.events().names());
+        }
+    }
+
+    @Test
+    public void reloadAndStopLoadingStillReachTheView() {
+        ManagedWebView view = inTheMode();
+        view.manager.receiveCommand(view.wrapper, "reload", JavaOnlyArray.of());
+        view.manager.receiveCommand(view.wrapper, "stopLoading", JavaOnlyArray.of());
+        assertEquals(1, view.shadow().getReloadInvocations());
+        assertEquals(1, view.shadow().stopLoadingCount());
     }
 }

@@ -1,121 +1,132 @@
 package com.reactnativecommunity.webview;
 
-import static org.junit.jupiter.api.Assertions.assertTrue;
-import static org.mockito.ArgumentMatchers.any;
-import static org.mockito.ArgumentMatchers.anyLong;
-import static org.mockito.Mockito.doAnswer;
-import static org.mockito.Mockito.doReturn;
-import static org.mockito.Mockito.mock;
-import static org.mockito.Mockito.never;
-import static org.mockito.Mockito.spy;
-import static org.mockito.Mockito.times;
-import static org.mockito.Mockito.verify;
-import static org.mockito.Mockito.when;
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNotSame;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
+import static org.robolectric.Shadows.shadowOf;
 
-import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
 import android.os.Message;
-import android.webkit.WebResourceRequest;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 
-import com.facebook.react.uimanager.ThemedReactContext;
+import org.junit.Before;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+import org.robolectric.RobolectricTestRunner;
+import org.robolectric.shadow.api.Shadow;
 
-import org.junit.jupiter.api.BeforeAll;
-import org.junit.jupiter.api.BeforeEach;
-import org.junit.jupiter.api.Test;
-import org.junit.jupiter.params.ParameterizedTest;
-import org.junit.jupiter.params.provider.ValueSource;
-import org.mockito.ArgumentCaptor;
-
+import java.time.Duration;
 import java.util.ArrayList;
 import java.util.List;
 
 /**
  * The bare web view that stands in for a tapped new window until its first navigation: it is
  * destroyed after its one hand-on, or when no navigation comes in time, and a renderer death that
- * takes it along is answered for it. The main thread's delayed tasks are kept here and run by the
- * test, as the main looper would run them.
+ * takes it along is answered for it. The window is asked for through the view's own
+ * WebChromeClient with a WebViewTransport, as Chromium asks; the time limit runs on the main
+ * looper's clock, moved by the test.
  */
-class EmbeddedSiteNewWindowStandInTest {
-    private ThemedReactContext context;
+@RunWith(RobolectricTestRunner.class)
+public class EmbeddedSiteNewWindowStandInTest {
+    private static final Duration LIMIT = Duration.ofMillis(RNCWebChromeClient.NEW_WINDOW_STAND_IN_LIMIT_MS);
+
+    private InstalledApps apps;
     private WebView standIn;
+    private RecordingShadowWebView standInShadow;
     private WebViewClient standInClient;
-    private final List<Runnable> delayed = new ArrayList<>();
-    private final List<Long> delays = new ArrayList<>();
 
-    @BeforeAll
-    static void android() {
-        AndroidOnTheJvm.useBuildConstants();
+    @Before
+    public void aTappedWindow() {
+        apps = InstalledApps.withEmbeddedSiteView().install(InstalledApps.BROWSER, "https");
+        ManagedWebView view = apps.view;
+        // Chromium's side of the request: the web view it is handed becomes the window's.
+        List<WebView> handed = new ArrayList<>();
+        Handler chromium = new Handler(Looper.getMainLooper(), message -> {
+            handed.add(((WebView.WebViewTransport) message.obj).getWebView());
+            return true;
+        });
+        Message resultMsg = Message.obtain(chromium);
+        resultMsg.obj = view.webView().new WebViewTransport();
+        assertTrue(view.chromeClient().onCreateWindow(view.webView(), false, true, resultMsg));
+        shadowOf(Looper.getMainLooper()).idle();
+        assertEquals(1, handed.size());
+        standIn = handed.get(0);
+        assertNotSame(view.webView(), standIn);
+        standInShadow = Shadow.extract(standIn);
+        standInClient = standInShadow.getWebViewClient();
     }
 
-    @BeforeEach
-    void aTappedWindow() {
-        context = mock(ThemedReactContext.class);
-        RNCWebView view = AndroidOnTheJvm.embeddedSiteView(context);
-        standIn = mock(WebView.class);
-        RNCWebChromeClient chrome = spy(new RNCWebChromeClient(view));
-        doReturn(standIn).when(chrome).createWindowCatcher(context);
-        doAnswer(invocation -> {
-            delayed.add(invocation.getArgument(0));
-            delays.add(invocation.getArgument(1));
-            return null;
-        }).when(chrome).runLater(any(), anyLong());
-        Message resultMsg = mock(Message.class);
-        resultMsg.obj = mock(WebView.WebViewTransport.class);
-        assertTrue(chrome.onCreateWindow(view, false, true, resultMsg));
-        ArgumentCaptor<WebViewClient> installed = ArgumentCaptor.forClass(WebViewClient.class);
-        verify(standIn).setWebViewClient(installed.capture());
-        standInClient = installed.getValue();
+    private static void idleFor(Duration time) {
+        shadowOf(Looper.getMainLooper()).idleFor(time);
     }
 
-    /** The main looper reaches the delayed tasks: the stand-in's time limit is up. */
-    private void timeLimitPasses() {
+    /** The stand-in was never shown, loaded nothing and was destroyed exactly once. */
+    private void assertGoneOnce() {
+        assertEquals(1, standInShadow.destroyCount());
+        assertNull(standIn.getParent());
+        assertEquals(List.of(), standInShadow.requests());
+        assertEquals(0, standInShadow.getReloadInvocations());
+    }
+
+    @Test
+    public void withoutANavigationInTimeItIsDestroyedAtTheLimitAndNothingOpens() {
         // A short limit: a window's first navigation comes within seconds of the tap.
-        assertTrue(delays.size() == 1 && delays.get(0) > 0 && delays.get(0) <= 30_000, delays.toString());
-        for (Runnable task : delayed) {
-            task.run();
-        }
-    }
-
-    private static WebResourceRequest navigation(String url) {
-        WebResourceRequest request = mock(WebResourceRequest.class);
-        when(request.getUrl()).thenReturn(Uri.parse(url));
-        return request;
-    }
-
-    @Test
-    void withoutANavigationInTimeItIsDestroyedAndNothingOpens() {
-        verify(standIn, never()).destroy();
-        timeLimitPasses();
-        verify(standIn).destroy();
+        assertTrue(LIMIT.toString(), LIMIT.compareTo(Duration.ofSeconds(1)) > 0 && LIMIT.compareTo(Duration.ofSeconds(30)) <= 0);
+        idleFor(LIMIT.minusMillis(1));
+        assertEquals(0, standInShadow.destroyCount());
+        idleFor(Duration.ofMillis(1));
+        assertGoneOnce();
         // A navigation after the limit finds it gone: nothing is handed on.
-        standInClient.shouldOverrideUrlLoading(standIn, navigation("https://late.example/"));
+        standInClient.shouldOverrideUrlLoading(standIn, SiteRequest.script("https://late.example/"));
         standInClient.onPageStarted(standIn, "https://late.example/", null);
-        verify(context, never()).startActivity(any());
-        verify(standIn, times(1)).destroy();
+        assertNull(apps.nextStarted());
+        assertGoneOnce();
     }
 
     @Test
-    void afterItsOneHandOnTheTimeLimitDestroysNothingMore() {
-        standInClient.shouldOverrideUrlLoading(standIn, navigation("https://elsewhere.example/offer"));
-        verify(context).startActivity(any());
-        verify(standIn).destroy();
-        timeLimitPasses();
-        verify(standIn, times(1)).destroy();
+    public void itsFirstNavigationOpensInTheBrowserThenItIsDestroyedAndTheLimitDoesNothingMore() {
+        idleFor(Duration.ofSeconds(1));
+        standInClient.shouldOverrideUrlLoading(standIn, SiteRequest.script("https://elsewhere.example/offer"));
+        standInClient.onPageStarted(standIn, "https://elsewhere.example/offer", null);
+        assertEquals(InstalledApps.BROWSER, apps.nextStartedApp());
+        assertNull(apps.nextStarted());
+        assertGoneOnce();
+        idleFor(LIMIT);
+        assertGoneOnce();
     }
 
-    @ParameterizedTest(name = "didCrash {0}")
-    @ValueSource(booleans = {true, false})
-    void aRendererDeathIsAnsweredForItSoTheAppLivesOn(boolean didCrash) {
-        // true: the app is not ended for it (the default answer, false, ends the app).
-        assertTrue(standInClient.onRenderProcessGone(standIn, AndroidOnTheJvm.renderProcessGone(didCrash)));
-        verify(standIn).destroy();
-        verify(standIn, never()).reload();
-        verify(standIn, never()).loadUrl(any());
-        // Nothing is handed on from it afterwards, and the time limit finds it already gone.
-        standInClient.onPageStarted(standIn, "https://elsewhere.example/", null);
-        timeLimitPasses();
-        verify(context, never()).startActivity(any());
-        verify(standIn, times(1)).destroy();
+    private static RenderProcessGoneDetail rendererGone(boolean didCrash) {
+        return new RenderProcessGoneDetail() {
+            @Override
+            public boolean didCrash() {
+                return didCrash;
+            }
+
+            @Override
+            public int rendererPriorityAtExit() {
+                return WebView.RENDERER_PRIORITY_BOUND;
+            }
+        };
+    }
+
+    @Test
+    public void aRendererDeathIsAnsweredForItSoTheAppLivesOn() {
+        for (boolean didCrash : new boolean[] {true, false}) {
+            if (!didCrash) {
+                aTappedWindow();
+            }
+            // true: the app is not ended for it (the default answer, false, ends the app).
+            assertTrue("didCrash " + didCrash, standInClient.onRenderProcessGone(standIn, rendererGone(didCrash)));
+            assertGoneOnce();
+            // Nothing is handed on from it afterwards, and the time limit finds it already gone.
+            standInClient.onPageStarted(standIn, "https://elsewhere.example/", null);
+            idleFor(LIMIT);
+            assertNull(apps.nextStarted());
+            assertGoneOnce();
+        }
     }
 }

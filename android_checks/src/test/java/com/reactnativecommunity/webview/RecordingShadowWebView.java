@@ -77,6 +77,11 @@ public class RecordingShadowWebView extends ShadowWebView {
     @Implementation
     @Override
     protected void loadUrl(String url, Map<String, String> headers) {
+        if (headers == null) {
+            // Robolectric's loadUrl(url) goes on to here: recorded there already.
+            super.loadUrl(url, null);
+            return;
+        }
         requests.add(new Request("loadUrl", url, Map.copyOf(headers), settingsNow()));
         visited = null;
         super.loadUrl(url, headers);
@@ -113,6 +118,30 @@ public class RecordingShadowWebView extends ShadowWebView {
     protected void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {
         requests.add(new Request("loadDataWithBaseURL", baseUrl, Map.of()));
         super.loadDataWithBaseURL(baseUrl, data, mimeType, encoding, historyUrl);
+    }
+
+    private int destroyed;
+    private int stopped;
+
+    /** How many times the view was destroyed: once at most, for a view the app lets go. */
+    public int destroyCount() {
+        return destroyed;
+    }
+
+    public int stopLoadingCount() {
+        return stopped;
+    }
+
+    @Implementation
+    @Override
+    protected void destroy() {
+        destroyed++;
+        super.destroy();
+    }
+
+    @Implementation
+    protected void stopLoading() {
+        stopped++;
     }
 
     @Implementation

@@ -13,6 +13,11 @@ record SiteRequest(Uri url, boolean isForMainFrame, boolean isRedirect, boolean 
         return new SiteRequest(Uri.parse(url), true, false, true);
     }
 
+    /** A redirect of the main frame's navigation: Android reports no gesture on one. */
+    static SiteRequest redirect(String url) {
+        return new SiteRequest(Uri.parse(url), true, true, false);
+    }
+
     /** A navigation of the page's own scripts. */
     static SiteRequest script(String url) {
         return new SiteRequest(Uri.parse(url), true, false, false);
