@@ -92,7 +92,7 @@ export class _WebViewScreenState extends PageState {
   protected override build(): ReactNode {
     return (
       <PageFrame
-        titleBar={<TitleBar title={appDisplayName} />}
+        titleBar={webScreenTitleBar}
         body={
           <WebViewElement
             controller={this._controller}
@@ -113,6 +113,12 @@ function readStartAddress(): string {
   const { startAddress } = require('./start_address') as typeof import('./start_address');
   return startAddress;
 }
+
+/**
+ * One element for every render of the web screen: a page event's re-render then leaves the title
+ * bar as it is, since React skips an element it has already rendered.
+ */
+const webScreenTitleBar = <TitleBar title={appDisplayName} />;
 
 /** What a screen reader calls the web view: a frame of this name in the browser preview. */
 const siteAccessibilityLabel = `${appDisplayName} site`;

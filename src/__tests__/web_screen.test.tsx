@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, Profiler } from 'react';
 
 import { _WebViewScreenState, appTheme } from '../main';
 import { AppRoot } from '../toolkit/app/app_root';
 import { setErrorReporterForTesting } from '../toolkit/foundation/error_reporting';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { landmark } from '../toolkit/testing/landmark';
+import { RenderCensus } from '../toolkit/testing/render_census';
 import { WebViewPlatformSide } from '../web_view/platform_implementation';
 import { recordingWebView } from '../web_view/testing/recording_web_view';
 import { WebViewPlatform } from '../web_view/web_view_controller';
@@ -99,6 +100,21 @@ describe('the web screen', () => {
     expect(recordingWebView.unmountCount).toBe(0);
     expect(recordingWebView.latestProps().source).toBe(source);
     expect(recordingWebView.loads).toHaveLength(1);
+  });
+
+  it('leaves the title bar as it is when a page event re-renders the page', async () => {
+    const census = new RenderCensus();
+    await render(
+      <Profiler id="web-screen" onRender={census.onRender}>
+        <AppRoot theme={appTheme} firstPage={<_WebViewScreenState />} />
+      </Profiler>,
+    );
+    await act(async () => {});
+    census.attach(screen.getByTestId('title-bar') as never);
+    await act(() => recordingWebView.fireLoadStart('https://site.test/'));
+    const { rendered } = census.take();
+    expect(rendered).toHaveProperty('_WebViewScreenState', 1);
+    expect(rendered).not.toHaveProperty('TitleBar');
   });
 
   it('puts one new web view in place of one whose renderer is gone, under the same title', async () => {
