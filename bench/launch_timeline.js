@@ -25,15 +25,19 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
   if (requests.length === 0 || frames.length === 0) {
     throw new Error('The page asked for no animation frames: the splash page never ran.');
   }
-  // The splash page asks for its first frame when it is attached, which starts both clocks.
+  // The splash page asks for its first frame when it is attached, which starts both clocks. The
+  // app asks for a frame once the task that wanted it is done, so its first request comes after
+  // the first render and its hand-off's request after the hand-off's render: the hand-off may
+  // then be asked for a little before 4 s after the first request. The first request in the
+  // second half of the still second is the hand-off; any earlier one is a still page's request.
   const attachedAt = requests[0];
-  const handOffDue = attachedAt + schedule.handOffMs;
+  const handOffDue = attachedAt + (schedule.runMs + schedule.handOffMs) / 2;
 
   const runFrames = phaseFrames(frames, 0, schedule.runMs, requests);
   if (!runFrames) throw new Error('The splash run never completed: no frame came after 3 s.');
   const completing = runFrames[runFrames.length - 1];
 
-  // The hand-off asks for the fade's first frame as soon as its timer fires.
+  // The hand-off asks for the fade's first frame once its timer has fired.
   const handOffAt = requests.find((t) => t >= handOffDue);
   const fadeStart = handOffAt === undefined ? -1 : frames.findIndex((f) => f.start > handOffAt);
   const fadeFrames =
@@ -60,7 +64,7 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
       callbackMs: distribution(runFrames.map((frame) => frame.callbackMs)),
     },
     // Asked for from the completing frame on (a request made in it would be a frame after 3 s)
-    // until the hand-off is due.
+    // until the hand-off may be asked for.
     stillRequests: requests.filter((t) => t >= completing.start && t < handOffDue).length,
     handOffAfterMs: handOffAt - attachedAt,
     fade: {

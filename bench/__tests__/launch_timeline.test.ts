@@ -90,7 +90,7 @@ describe('a launch', () => {
 
   it.each([
     ['in the completing frame', (completing: Frame) => completing.start + 0.1, 1],
-    ['half-way to the hand-off', () => 3600, 1],
+    ['early in the still second', () => 3400, 1],
     ['just before the first frame after 3 s', (c: Frame) => c.start - 16, 0],
   ])('a frame asked for %s counts %i times', (_, when, counted) => {
     const { frames, requests, run } = correctLaunch();
@@ -100,6 +100,19 @@ describe('a launch', () => {
       noScript,
     );
     expect(launch.stillRequests).toBe(counted);
+  });
+
+  it.each([
+    ['on time', 4100.5],
+    ['a little early: its first frame was asked for after its first render', 3950],
+  ])('finds a hand-off asked for %s', (_, askedAt) => {
+    const { frames, run, fade } = correctLaunch();
+    const requests = [100, ...run.slice(0, -1).map((f) => f.start + 0.1), askedAt];
+    requests.push(...fade.slice(0, -1).map((f) => f.start + 0.1));
+    const launch = analyseLaunch({ frames, requests }, noScript);
+    expect(launch.stillRequests).toBe(0);
+    expect(launch.handOffAfterMs).toBeCloseTo(askedAt - 100, 9);
+    expect(launch.fade).toMatchObject({ produced: fade.length, dropped: 0 });
   });
 
   it('charges script to the frame in whose stretch it ran; the last one gets two intervals', () => {

@@ -1,9 +1,7 @@
 import { inOneRender } from '../foundation/one_render';
+import { animationFrameClock, type FrameClock } from './animation_frame_clock';
 
-/** Asks the platform for one display frame; the callback receives its timestamp in ms. */
-export interface FrameClock {
-  requestFrame(callback: (timestampMs: number) => void): void;
-}
+export type { FrameClock } from './animation_frame_clock';
 
 /** Called with the frame's timestamp in milliseconds, kept to the whole microsecond. */
 export type FrameCallback = (timeStampMs: number) => void;
@@ -90,13 +88,6 @@ export class FrameScheduler {
     for (const callback of postFrame) callback(timeStamp);
   }
 }
-
-/** Frames from requestAnimationFrame, the display's own clock. */
-export const animationFrameClock: FrameClock = {
-  requestFrame: (callback) => {
-    requestAnimationFrame(callback);
-  },
-};
 
 let sharedScheduler: FrameScheduler | null = null;
 
