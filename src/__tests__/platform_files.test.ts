@@ -41,6 +41,16 @@ export type PlatformFilesImplementTheirInterface = [
     typeof import('../toolkit/foundation/one_render.web')
   >,
   Implemented<
+    typeof import('../toolkit/foundation/use_notifications'),
+    typeof import('../toolkit/foundation/use_notifications.android'),
+    typeof import('../toolkit/foundation/use_notifications.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/picture_preload'),
+    typeof import('../toolkit/widgets/picture_preload.android'),
+    typeof import('../toolkit/widgets/picture_preload.web')
+  >,
+  Implemented<
     typeof import('../web_view/platform_implementation'),
     typeof import('../web_view/platform_implementation.android'),
     typeof import('../web_view/platform_implementation.web')
@@ -55,14 +65,12 @@ const PLATFORM_FILE = /^(.+)\.(android|web)\.tsx?$/;
  * beside it: the widgets with a web-only copy and the subscription hook.
  */
 const SHARED_FILE_IS_THE_ANDROID_ONE = new Set([
-  'toolkit/foundation/use_notifications',
   'toolkit/widgets/asset_picture',
   'toolkit/widgets/box',
   'toolkit/widgets/fade_layer',
   'toolkit/widgets/linear_gradient',
   'toolkit/widgets/page_frame',
   'toolkit/widgets/paint_layers',
-  'toolkit/widgets/picture_preload',
   'toolkit/widgets/stack_layers',
   'toolkit/widgets/text_block',
 ]);
