@@ -46,6 +46,21 @@ export type PlatformFilesImplementTheirInterface = [
     typeof import('../toolkit/foundation/use_notifications.web')
   >,
   Implemented<
+    typeof import('../toolkit/widgets/asset_picture'),
+    typeof import('../toolkit/widgets/asset_picture.android'),
+    typeof import('../toolkit/widgets/asset_picture.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/linear_gradient'),
+    typeof import('../toolkit/widgets/linear_gradient.android'),
+    typeof import('../toolkit/widgets/linear_gradient.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/page_frame'),
+    typeof import('../toolkit/widgets/page_frame.android'),
+    typeof import('../toolkit/widgets/page_frame.web')
+  >,
+  Implemented<
     typeof import('../toolkit/widgets/picture_preload'),
     typeof import('../toolkit/widgets/picture_preload.android'),
     typeof import('../toolkit/widgets/picture_preload.web')
@@ -65,11 +80,8 @@ const PLATFORM_FILE = /^(.+)\.(android|web)\.tsx?$/;
  * beside it: the widgets with a web-only copy and the subscription hook.
  */
 const SHARED_FILE_IS_THE_ANDROID_ONE = new Set([
-  'toolkit/widgets/asset_picture',
   'toolkit/widgets/box',
   'toolkit/widgets/fade_layer',
-  'toolkit/widgets/linear_gradient',
-  'toolkit/widgets/page_frame',
   'toolkit/widgets/paint_layers',
   'toolkit/widgets/stack_layers',
   'toolkit/widgets/text_block',
