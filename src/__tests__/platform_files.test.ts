@@ -41,6 +41,56 @@ export type PlatformFilesImplementTheirInterface = [
     typeof import('../toolkit/foundation/one_render.web')
   >,
   Implemented<
+    typeof import('../toolkit/foundation/use_notifications'),
+    typeof import('../toolkit/foundation/use_notifications.android'),
+    typeof import('../toolkit/foundation/use_notifications.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/asset_picture'),
+    typeof import('../toolkit/widgets/asset_picture.android'),
+    typeof import('../toolkit/widgets/asset_picture.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/box'),
+    typeof import('../toolkit/widgets/box.android'),
+    typeof import('../toolkit/widgets/box.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/fade_layer'),
+    typeof import('../toolkit/widgets/fade_layer.android'),
+    typeof import('../toolkit/widgets/fade_layer.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/linear_gradient'),
+    typeof import('../toolkit/widgets/linear_gradient.android'),
+    typeof import('../toolkit/widgets/linear_gradient.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/page_frame'),
+    typeof import('../toolkit/widgets/page_frame.android'),
+    typeof import('../toolkit/widgets/page_frame.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/paint_layers'),
+    typeof import('../toolkit/widgets/paint_layers.android'),
+    typeof import('../toolkit/widgets/paint_layers.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/picture_preload'),
+    typeof import('../toolkit/widgets/picture_preload.android'),
+    typeof import('../toolkit/widgets/picture_preload.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/stack_layers'),
+    typeof import('../toolkit/widgets/stack_layers.android'),
+    typeof import('../toolkit/widgets/stack_layers.web')
+  >,
+  Implemented<
+    typeof import('../toolkit/widgets/text_block'),
+    typeof import('../toolkit/widgets/text_block.android'),
+    typeof import('../toolkit/widgets/text_block.web')
+  >,
+  Implemented<
     typeof import('../web_view/platform_implementation'),
     typeof import('../web_view/platform_implementation.android'),
     typeof import('../web_view/platform_implementation.web')
@@ -49,23 +99,6 @@ export type PlatformFilesImplementTheirInterface = [
 
 const SRC = path.resolve(__dirname, '..');
 const PLATFORM_FILE = /^(.+)\.(android|web)\.tsx?$/;
-
-/**
- * Modules whose shared file is still the Android implementation, with a browser preview file
- * beside it: the widgets with a web-only copy and the subscription hook.
- */
-const SHARED_FILE_IS_THE_ANDROID_ONE = new Set([
-  'toolkit/foundation/use_notifications',
-  'toolkit/widgets/asset_picture',
-  'toolkit/widgets/box',
-  'toolkit/widgets/fade_layer',
-  'toolkit/widgets/linear_gradient',
-  'toolkit/widgets/page_frame',
-  'toolkit/widgets/paint_layers',
-  'toolkit/widgets/picture_preload',
-  'toolkit/widgets/stack_layers',
-  'toolkit/widgets/text_block',
-]);
 
 /** Each module under src/ that has a platform file: its path without extension, and its files. */
 function platformModules(): Map<string, string[]> {
@@ -98,9 +131,7 @@ function runtimeCodeOf(file: string): string {
     .trim();
 }
 
-const modules = [...platformModules()].filter(
-  ([name]) => !SHARED_FILE_IS_THE_ANDROID_ONE.has(name),
-);
+const modules = [...platformModules()];
 
 describe('a module with platform files', () => {
   it('is found here', () => {
@@ -123,11 +154,4 @@ describe('a module with platform files', () => {
     expect(shared).not.toBeNull();
     expect(runtimeCodeOf(shared!)).toBe('');
   });
-
-  it.each([...SHARED_FILE_IS_THE_ANDROID_ONE])(
-    '%s, written the other way, still has its browser preview file',
-    (name) => {
-      expect(platformModules().get(name)).toEqual(['web']);
-    },
-  );
 });

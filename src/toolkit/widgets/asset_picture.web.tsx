@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 
-import type { AssetPictureProps } from './asset_picture.types';
+import type { AssetPictureProps } from './asset_picture';
 import { webAssetUri } from '../foundation/web_asset';
 import { viewClass } from './web_css';
 

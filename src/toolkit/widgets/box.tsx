@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
 import type { BoxLayout } from './box_layout';
-import { describedLayer } from './same_description';
+import type { DescribedLayer } from './same_description';
+
+// Metro and jest take box.android.tsx or box.web.tsx instead of this file; the type checker and
+// the callers see the declarations here.
 
 export interface BoxProps {
   /** @default {} (a column that is as large as its content) */
@@ -11,6 +13,4 @@ export interface BoxProps {
 }
 
 /** A plain box for laying out what changes on every frame. */
-export const Box = describedLayer(function Box({ layout, children }: BoxProps) {
-  return <View style={layout}>{children}</View>;
-});
+export declare const Box: DescribedLayer<BoxProps>;

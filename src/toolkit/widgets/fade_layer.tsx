@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
 import type { ValueListenable } from '../foundation/listenable';
-import { useListenedValue } from '../foundation/use_notifications';
 import type { BoxLayout } from './box_layout';
+
+// Metro and jest take fade_layer.android.tsx or fade_layer.web.tsx instead of this file; the
+// type checker and the callers see the declarations here.
 
 export interface FadeLayerProps {
   /** The opacity value to follow, 0 to 1. */
@@ -16,13 +17,6 @@ export interface FadeLayerProps {
 
 /**
  * Draws its content at the opacity of `opacity`, following it without re-rendering the
- * content: only this layer re-renders, and React keeps the content as it is.
+ * content.
  */
-export function FadeLayer({ opacity, children, layout, testID }: FadeLayerProps) {
-  const value = useListenedValue(opacity);
-  return (
-    <View testID={testID} style={[layout, { opacity: value }]}>
-      {children}
-    </View>
-  );
-}
+export declare function FadeLayer(props: FadeLayerProps): ReactNode;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { cssGradientFor } from './gradient_geometry';
-import type { LinearGradientBoxProps } from './linear_gradient.types';
+import type { LinearGradientBoxProps } from './linear_gradient';
 import { describedLayer } from './same_description';
 import { layoutCss, viewClass } from './web_css';
 

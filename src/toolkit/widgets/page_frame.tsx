@@ -1,9 +1,16 @@
-import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
 
-import { DefaultTextStyleContext } from './default_text_style';
-import type { PageFrameProps } from './page_frame.types';
-import { useTheme } from '../theme/theme';
+// Metro and jest take page_frame.android.tsx or page_frame.web.tsx instead of this file; the
+// type checker and the callers see the declarations here.
+
+export interface PageFrameProps {
+  /** Shown at the top; the body starts below it. */
+  titleBar?: ReactNode;
+  /** Fills the space between the title bar (or the page's top edge) and the bottom slot. */
+  body: ReactNode;
+  /** Spans the full width at the bottom of the page; as tall as its content. */
+  bottomSlot?: ReactNode;
+}
 
 /**
  * A page's outer structure: an optional title bar, a body below it and an optional bottom slot,
@@ -11,21 +18,4 @@ import { useTheme } from '../theme/theme';
  * page's main landmark and the bottom slot its footer (contentinfo) for a browser's screen reader;
  * Android's TalkBack has no landmarks and reads their content in order.
  */
-export function PageFrame({ titleBar, body, bottomSlot }: PageFrameProps) {
-  const theme = useTheme();
-  // Content stays above the system navigation bar; the page background reaches under it.
-  const { bottom } = useSafeAreaInsets();
-  return (
-    <DefaultTextStyleContext.Provider value={theme.bodyTextStyle}>
-      <View
-        style={{ flex: 1, backgroundColor: theme.pageBackground.toCss(), paddingBottom: bottom }}
-      >
-        {titleBar}
-        <View role="main" style={{ flex: 1, overflow: 'hidden' }}>
-          {body}
-        </View>
-        {bottomSlot ? <View role="contentinfo">{bottomSlot}</View> : null}
-      </View>
-    </DefaultTextStyleContext.Provider>
-  );
-}
+export declare function PageFrame(props: PageFrameProps): ReactNode;

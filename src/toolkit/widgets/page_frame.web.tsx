@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultTextStyleContext } from './default_text_style';
-import type { PageFrameProps } from './page_frame.types';
+import type { PageFrameProps } from './page_frame';
 import { useTheme } from '../theme/theme';
 import { layoutCss, viewClass } from './web_css';
 

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
 import type { BoxLayout } from './box_layout';
-import { describedLayer } from './same_description';
+import type { DescribedLayer } from './same_description';
+
+// Metro and jest take paint_layers.android.tsx or paint_layers.web.tsx instead of this file; the
+// type checker and the callers see the declarations here.
 
 export interface OpacityViewProps {
   /** 0 draws nothing; 1 draws the content as it is. */
@@ -14,18 +16,7 @@ export interface OpacityViewProps {
 }
 
 /** Draws everything beneath it as one picture at `opacity`, shadows included. */
-export const OpacityView = describedLayer(function OpacityView({
-  opacity,
-  layout,
-  testID,
-  children,
-}: OpacityViewProps) {
-  return (
-    <View testID={testID} style={[layout, { opacity }]}>
-      {children}
-    </View>
-  );
-});
+export declare const OpacityView: DescribedLayer<OpacityViewProps>;
 
 export interface ScaleLayerProps {
   /** The factor on both axes, about the centre of the layer's box. */
@@ -36,15 +27,5 @@ export interface ScaleLayerProps {
   children: ReactNode;
 }
 
-export const ScaleLayer = describedLayer(function ScaleLayer({
-  scale,
-  layout,
-  testID,
-  children,
-}: ScaleLayerProps) {
-  return (
-    <View testID={testID} style={[layout, { transform: [{ scale }] }]}>
-      {children}
-    </View>
-  );
-});
+/** Scales its content by `scale` on both axes about the centre of its box. */
+export declare const ScaleLayer: DescribedLayer<ScaleLayerProps>;

@@ -50,3 +50,6 @@ export function sameDescription(a: unknown, b: unknown, depth = 0): boolean {
 export function describedLayer<P extends object>(Component: ComponentType<P>) {
   return memo(Component, (before, after) => sameDescription(before, after));
 }
+
+/** The component `describedLayer` makes of a layer with props `P`. */
+export type DescribedLayer<P extends object> = ReturnType<typeof describedLayer<P>>;

@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+
+// Metro and jest take stack_layers.android.tsx or stack_layers.web.tsx instead of this file; the
+// type checker and the callers see the declarations here.
 
 /** Fills its parent; the layers inside it lie over one another, the last on top. */
-export function StackBox({ children }: { children: ReactNode }) {
-  return <View style={styles.box}>{children}</View>;
-}
+export declare function StackBox(props: { children: ReactNode }): ReactNode;
 
 /** One layer of a stack box, filling it. */
-export function StackLayer({ children }: { children: ReactNode }) {
-  return <View style={StyleSheet.absoluteFill}>{children}</View>;
-}
-
-const styles = StyleSheet.create({ box: { flex: 1 } });
+export declare function StackLayer(props: { children: ReactNode }): ReactNode;

@@ -1,6 +1,8 @@
-import { TextRun } from './default_text_style';
 import type { TextStyle } from '../theme/text_style';
-import { describedLayer } from './same_description';
+import type { DescribedLayer } from './same_description';
+
+// Metro and jest take text_block.android.tsx or text_block.web.tsx instead of this file; the
+// type checker and the callers see the declarations here.
 
 export interface TextBlockProps {
   /** The properties this text sets itself; the rest come from the default text style. */
@@ -13,14 +15,4 @@ export interface TextBlockProps {
  * A run of text that may change on every frame, in the default text style. It is drawn again
  * only when its text or style says something new.
  */
-export const TextBlock = describedLayer(function TextBlock({
-  textStyle,
-  testID,
-  children,
-}: TextBlockProps) {
-  return (
-    <TextRun testID={testID} textStyle={textStyle}>
-      {children}
-    </TextRun>
-  );
-});
+export declare const TextBlock: DescribedLayer<TextBlockProps>;
