@@ -31,6 +31,11 @@ export type PlatformFilesImplementTheirInterface = [
     typeof import('../fonts.web')
   >,
   Implemented<
+    typeof import('../toolkit/animation/animation_frame_clock'),
+    typeof import('../toolkit/animation/animation_frame_clock.android'),
+    typeof import('../toolkit/animation/animation_frame_clock.web')
+  >,
+  Implemented<
     typeof import('../toolkit/app/start_app'),
     typeof import('../toolkit/app/start_app.android'),
     typeof import('../toolkit/app/start_app.web')
