@@ -33,13 +33,18 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
   const attachedAt = requests[0];
   const handOffDue = attachedAt + (schedule.runMs + schedule.handOffMs) / 2;
 
-  const runFrames = phaseFrames(frames, 0, schedule.runMs, requests);
+  // A phase starts at the first frame stamped at or after its request. The browser stamps a
+  // frame with the time its refresh began, so a frame that waited behind a long task can carry
+  // a time from before the request; the app starts no timeline on such a frame.
+  const firstFrameFor = (/** @type {number} */ askedAt) => frames.findIndex((f) => f.ts >= askedAt);
+  const runStart = firstFrameFor(attachedAt);
+  const runFrames = runStart < 0 ? null : phaseFrames(frames, runStart, schedule.runMs, requests);
   if (!runFrames) throw new Error('The splash run never completed: no frame came after 3 s.');
   const completing = runFrames[runFrames.length - 1];
 
   // The hand-off asks for the fade's first frame once its timer has fired.
   const handOffAt = requests.find((t) => t >= handOffDue);
-  const fadeStart = handOffAt === undefined ? -1 : frames.findIndex((f) => f.start > handOffAt);
+  const fadeStart = handOffAt === undefined ? -1 : firstFrameFor(handOffAt);
   const fadeFrames =
     fadeStart < 0 ? null : phaseFrames(frames, fadeStart, schedule.fadeMs, requests);
   if (!fadeFrames || handOffAt === undefined) {

@@ -105,6 +105,9 @@ function runFigures({ app: appLoad, bare, reference: referenceLoad, peer: peerLo
       reference.launch.fade.longFrames,
     ),
     fadeLongestRefreshes: Math.round(fade.longestFrameMs / app.trace.frameIntervalMs),
+    referenceFadeLongestRefreshes: Math.round(
+      reference.launch.fade.longestFrameMs / reference.trace.frameIntervalMs,
+    ),
   };
   /**
    * @param {FoundLongFrame[]} frames

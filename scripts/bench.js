@@ -6,8 +6,9 @@
  * budget is missed, naming it, and 2 when the measurement itself fails.
  *
  * Each run also loads a reference page of the same toolchain that animates one view's opacity on
- * the splash page's schedule: the frames it loses are the machine's, and the app's are judged
- * against them. And a peer page: the same splash page written with React Native's Animated and
+ * the splash page's schedule and, at the hand-off, puts the demo site's frame into its fade as
+ * the web screen does: the frames it loses are the machine's and the browser's own, and the
+ * app's are judged against them. And a peer page: the same splash page written with React Native's Animated and
  * expo-linear-gradient, as a typical app would, against which the app's script and start are
  * judged.
  *
@@ -54,7 +55,7 @@ async function main() {
   fs.mkdirSync(RESULTS_DIR, { recursive: true });
   return withServedPreview(
     { tempPrefix: 'kelvora-bench-', signal: stopping.signal },
-    async ({ app, distDir: appExport }) => {
+    async ({ app, demo, distDir: appExport }) => {
       // A fresh export outside the project, like the app's: no old bundle counts towards the
       // size and the linters never see the minified code.
       const exports = Object.fromEntries(
@@ -83,7 +84,8 @@ async function main() {
         const results = await measureLaunches(browser, {
           appUrl: app.url,
           bareUrl: urls.bare,
-          referenceUrl: urls.reference,
+          // The reference's fade carries the same site's frame: the floor of the app's fade.
+          referenceUrl: `${urls.reference}?site=${encodeURIComponent(demo.url)}`,
           peerUrl: urls.peer,
           runs,
         });

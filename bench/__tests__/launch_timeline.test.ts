@@ -115,6 +115,23 @@ describe('a launch', () => {
     expect(launch.fade).toMatchObject({ produced: fade.length, dropped: 0 });
   });
 
+  it('starts the fade at the first frame stamped after its request, not at one that waited', () => {
+    const { requests, run, fade } = correctLaunch();
+    // The hand-off's render ran from 4094 to 4200 and asked for a frame at 4200.5; the frame of
+    // the refresh at 4094, which waited behind it, ran at 4201 and its page passed it over.
+    const waited = { ts: 4094, start: 4201, end: 4201.2, callbackMs: 0.2 };
+    const late = fade.filter((f) => f.ts > 4200);
+    const launch = analyseLaunch(
+      {
+        frames: [...run, waited, ...late],
+        requests: requests.map((t) => (t === 4100.5 ? 4200.5 : t)).concat(4201.1),
+      },
+      noScript,
+    );
+    expect(launch.fade).toMatchObject({ produced: late.length, dropped: 0 });
+    expect(launch.fade.longestFrameMs).toBe(INTERVAL);
+  });
+
   it('charges script to the frame in whose stretch it ran; the last one gets two intervals', () => {
     const { frames, requests, run } = correctLaunch();
     const completing = run[run.length - 1];

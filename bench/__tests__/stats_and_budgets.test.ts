@@ -51,6 +51,9 @@ describe('budgets', () => {
       fadeDroppedOverReference: spread(0),
       fadeLongFramesNotInReference: spread(0),
       fadeLongestRefreshes: spread(2),
+      fadeDropped: spread(1),
+      referenceFadeDropped: spread(1),
+      referenceFadeLongestRefreshes: spread(2),
       stillRequests: spread(0),
     });
     const r = { unthrottled: figures(), throttled: figures(), bundle: { gzipRatio: 1.2 } };
@@ -98,9 +101,14 @@ describe('budgets', () => {
       'splash frames dropped beyond reference (unthrottled, every run)',
     ],
     [
-      'one long fade frame the reference lacks in one unthrottled run',
-      (r: Results) => (r.unthrottled.fadeLongFramesNotInReference.max = 1),
-      'fade long frames reference lacks (unthrottled, every run)',
+      'two fade frames dropped beyond the floor in its worst run',
+      (r: Results) => (r.unthrottled.fadeDropped.max = 3),
+      'fade frames dropped beyond the floor (unthrottled, every run)',
+    ],
+    [
+      'an unthrottled fade frame two refreshes longer than the floor ever had',
+      (r: Results) => (r.unthrottled.fadeLongestRefreshes.max = 4),
+      'fade longest frame beyond the floor, in refreshes (unthrottled, every run)',
     ],
     [
       'three fade frames dropped beyond the reference with throttling',
@@ -126,7 +134,11 @@ describe('budgets', () => {
     const atLimits = results((r) => {
       r.unthrottled.scriptingPerPeer.median = 0.75;
       r.unthrottled.droppedOverReference.max = 1;
-      r.unthrottled.fadeDroppedOverReference.max = 1;
+      r.unthrottled.fadeDropped.max = 2;
+      r.unthrottled.fadeLongestRefreshes.max = 3;
+      // Judged against the floor only: a fade that merely matches it passes.
+      r.unthrottled.fadeDroppedOverReference.max = 2;
+      r.unthrottled.fadeLongFramesNotInReference.max = 1;
       r.throttled.fadeDroppedOverReference.max = 2;
       r.throttled.fadeLongestRefreshes.max = 3;
       r.unthrottled.firstPaintPerPeer.median = 1.1;
@@ -140,5 +152,8 @@ describe('budgets', () => {
     const r = results();
     delete (r.throttled as Record<string, unknown>).fadeLongestRefreshes;
     expect(() => checkBudgets(r)).toThrow(/No figure "fadeLongestRefreshes" in the throttled runs/);
+    const noFloor = results();
+    delete (noFloor.unthrottled as Record<string, unknown>).referenceFadeDropped;
+    expect(() => checkBudgets(noFloor)).toThrow(/No figure "referenceFadeDropped"/);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '../widgets/page_context';
 import { type FrameScheduler, frameScheduler } from '../animation/frame_scheduler';
 import { ValueNotifier } from '../foundation/listenable';
+import { inOneRender } from '../foundation/one_render';
 import { PageErrorBoundary } from '../widgets/page_error_boundary';
 import type { PageRoute } from './page_route';
 import { SingleFrameSource } from '../animation/single_frame_source';
@@ -83,7 +84,9 @@ export class PageNavigation
     entry.transition = controller;
     this.entries = [...this.entries, entry];
     controller.forward();
-    this.forceUpdate();
+    // The page is attached in this task, before the transition's first frame: in the preview
+    // that frame is then asked for after the page's first render, never before it.
+    inOneRender(() => this.forceUpdate());
     return new Promise((resolve) => (entry.settle = resolve));
   }
 
