@@ -83,4 +83,4 @@ function checkBudgets(results) {
   return verdicts;
 }
 
-module.exports = { checkBudgets, FRAME_BUDGET_MS, LAUNCH_BUDGETS };
+module.exports = { checkBudgets, FRAME_BUDGET_MS };

@@ -11,19 +11,9 @@ const fs = require('node:fs');
 
 const { findChromium } = require('../browser_tests/support/find_chromium');
 const { readArguments, USAGE } = require('./lib/site_check/arguments');
-const { checkSite } = require('./lib/site_check/crawl');
+const { checkSite, START_FAILURE_LINES } = require('./lib/site_check/crawl');
 const { progressLine } = require('./lib/site_check/progress');
 const { breaksFound, groupRows, reportJson, reportText } = require('./lib/site_check/report');
-
-/** What the start page met, as the one line that says why nothing else was checked. */
-/** @type {Record<string, string>} */
-const START_FAILURE_LINES = {
-  unreachable: 'is unreachable',
-  'certificate-error': 'has a certificate error, at which the app stops the load',
-  'redirect-loop': 'redirects for ever',
-  'client-certificate': 'asks for a client certificate, which the app never offers',
-  'http-auth': 'asks for HTTP authentication, which the app cancels',
-};
 
 /** Exit codes. */
 const CHECKED = 0;

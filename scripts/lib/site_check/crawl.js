@@ -4,12 +4,10 @@
  * site keeps its cookies from page to page as it does in the app; each page in a page of its own,
  * so a page that hangs or crashes takes nothing else with it.
  */
-const { chromium } = require('playwright-core');
-
-const { CHROMIUM_FLAGS } = require('../../../browser_tests/support/browser');
-const { findChromium } = require('../../../browser_tests/support/find_chromium');
+const { launchBrowser } = require('../../../browser_tests/support/browser');
 const { KINDS } = require('./findings');
 const { installSiteCheck } = require('./instrumentation');
+const { withTime } = require('./time_limit');
 const { visitPage } = require('./visit');
 
 const BINDING = '__kelvoraSiteCheck';
@@ -18,14 +16,18 @@ const BINDING = '__kelvoraSiteCheck';
 const PHONE_SIZE = { width: 412, height: 915 };
 const PHONE_DEVICE_SCALE = 2.625;
 
-/** Kinds that leave nothing to check when the start page meets them. */
-const START_FAILURES = new Set([
-  'unreachable',
-  'certificate-error',
-  'redirect-loop',
-  'client-certificate',
-  'http-auth',
-]);
+/**
+ * Kinds that leave nothing to check when the start page meets them, each with the one line that
+ * says why nothing else was checked.
+ * @type {Record<string, string>}
+ */
+const START_FAILURE_LINES = {
+  unreachable: 'is unreachable',
+  'certificate-error': 'has a certificate error, at which the app stops the load',
+  'redirect-loop': 'redirects for ever',
+  'client-certificate': 'asks for a client certificate, which the app never offers',
+  'http-auth': 'asks for HTTP authentication, which the app cancels',
+};
 
 /**
  * @typedef {import('./visit').VisitResult} VisitResult
@@ -59,12 +61,8 @@ async function checkSite({ address, pages, depth, pageMs, onProgress = () => {} 
   // page is started.
   const runDeadline = started + pages * (pageMs + 5000);
   const origin = new URL(address).origin;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone.
-    args: CHROMIUM_FLAGS,
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-  });
+  // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone.
+  const browser = await launchBrowser();
   try {
     const userAgent = phoneUserAgent(browser.version());
     const context = await browser.newContext({
@@ -96,7 +94,11 @@ async function checkSite({ address, pages, depth, pageMs, onProgress = () => {} 
       const visit = await visitPage(context, target, { origin, pageMs, listen });
       visits.push(visit);
       for (const reached of [visit.finalUrl, ...visit.navigatedTo]) seen.add(reached);
-      if (visits.length === 1 && visit.failure && START_FAILURES.has(visit.failure)) {
+      if (
+        visits.length === 1 &&
+        visit.failure &&
+        Object.hasOwn(START_FAILURE_LINES, visit.failure)
+      ) {
         const failure = visit.findings.find((f) => f.kind === visit.failure);
         return {
           address,
@@ -126,7 +128,9 @@ async function checkSite({ address, pages, depth, pageMs, onProgress = () => {} 
       durationMs: Date.now() - started,
     };
   } finally {
-    await closeWithin(browser, 10_000);
+    // A browser that does not answer in time ends with the check's own process, by
+    // playwright-core's exit handler.
+    await withTime(browser.close(), 10_000);
   }
 }
 
@@ -164,22 +168,4 @@ async function connectAsks(context) {
   };
 }
 
-/**
- * Closes the browser; if it does not answer in time its processes are ended with the check's own
- * process, by playwright-core's exit handler.
- * @param {import('playwright-core').Browser} browser
- * @param {number} ms
- */
-async function closeWithin(browser, ms) {
-  /** @type {NodeJS.Timeout | undefined} */
-  let timer;
-  await Promise.race([
-    browser.close().catch(() => {}),
-    new Promise((resolve) => {
-      timer = setTimeout(resolve, ms);
-    }),
-  ]);
-  clearTimeout(timer);
-}
-
-module.exports = { checkSite, phoneUserAgent };
+module.exports = { checkSite, START_FAILURE_LINES };

@@ -39,11 +39,6 @@ class FindingsLog {
     this.byKey.set(key, { kind, page: this.page, source, detail, how, count });
   }
 
-  /** @param {string} kind */
-  has(kind) {
-    return [...this.byKey.values()].some((finding) => finding.kind === kind);
-  }
-
   /** @param {(finding: Finding) => boolean} test */
   total(test) {
     let sum = 0;

@@ -4,6 +4,8 @@
  * `scanDocument` runs in the page; it may use nothing from its module.
  */
 
+const { countLines } = require('./script_scan');
+
 /**
  * @typedef {{ href: string, rawHref: string, target: string, download: boolean, text: string }} PageLink
  * @typedef {{ links: PageLink[], fileInputs: string[], postForms: string[], blankForms: string[],
@@ -75,12 +77,7 @@ function linkKind(link) {
 function lineOf(source, needle) {
   if (!source || !needle) return null;
   const index = source.indexOf(needle);
-  if (index === -1) return null;
-  let line = 1;
-  for (let i = source.indexOf('\n'); i !== -1 && i < index; i = source.indexOf('\n', i + 1)) {
-    line += 1;
-  }
-  return line;
+  return index === -1 ? null : countLines(source, index);
 }
 
 module.exports = { scanDocument, linkKind, lineOf };

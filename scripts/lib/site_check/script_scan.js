@@ -125,4 +125,4 @@ function lastAtOrBefore(sorted, value) {
   return low;
 }
 
-module.exports = { scanScript, scanInlineScripts };
+module.exports = { scanScript, scanInlineScripts, countLines };

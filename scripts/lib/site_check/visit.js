@@ -236,9 +236,7 @@ function readContents(contents, log, origin, result, watch) {
     const kind = linkKind(link);
     const source = sourceAt(`href="${link.rawHref}"`);
     const detail = `${link.text ? `“${link.text}” ` : ''}${link.href}`;
-    if (kind === 'other-scheme') log.add('other-scheme', { source, detail, how: 'in page' });
-    else if (kind === 'new-window') log.add('new-window', { source, detail, how: 'in page' });
-    else if (kind === 'download') log.add('download', { source, detail, how: 'in page' });
+    if (kind !== 'follow') log.add(kind, { source, detail, how: 'in page' });
     else {
       const address = new URL(link.href);
       address.hash = '';
