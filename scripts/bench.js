@@ -33,6 +33,7 @@ const {
 const { formatFrameCost, formatLongFrames, formatReport } = require('../bench/report_table');
 const { runFigures, summariseRuns } = require('../bench/run_figures');
 const { PROJECT_ROOT } = require('./lib/export_web');
+const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 const { startPreview } = require('./serve');
 
@@ -46,15 +47,12 @@ const SETTINGS = [
   { key: 'throttled', cpuThrottling: 4, timeoutMs: 90_000 },
 ];
 
-const stopping = new AbortController();
-process.once('SIGINT', () => stopping.abort());
-process.once('SIGTERM', () => stopping.abort());
-
-async function main() {
+/** @param {AbortSignal} signal aborted by Ctrl-C or SIGTERM */
+async function main(signal) {
   const runs = runCount(process.argv.slice(2));
   fs.mkdirSync(RESULTS_DIR, { recursive: true });
   return withServedPreview(
-    { tempPrefix: 'kelvora-bench-', signal: stopping.signal },
+    { tempPrefix: 'kelvora-bench-', signal },
     async ({ app, demo, distDir: appExport }) => {
       // A fresh export outside the project, like the app's: no old bundle counts towards the
       // size and the linters never see the minified code.
@@ -68,9 +66,7 @@ async function main() {
       const closers = [];
       try {
         await Promise.all(
-          BENCH_PAGES.map((page) =>
-            exportBenchPage({ page, outputDir: exports[page], signal: stopping.signal }),
-          ),
+          BENCH_PAGES.map((page) => exportBenchPage({ page, outputDir: exports[page], signal })),
         );
         /** @type {Record<string, string>} */
         const urls = {};
@@ -88,10 +84,11 @@ async function main() {
           referenceUrl: `${urls.reference}?site=${encodeURIComponent(demo.url)}`,
           peerUrl: urls.peer,
           runs,
+          signal,
         });
         // The second part, after the timed loads so that it cannot disturb them.
         console.log('\nCounting the work per display tick of the splash run...');
-        const frameCost = summariseFrameCost(await countSplashFrames({ signal: stopping.signal }));
+        const frameCost = summariseFrameCost(await countSplashFrames({ signal }));
         return report(results, frameCost, {
           runs,
           browser: `chromium ${browser.version()}`,
@@ -161,9 +158,9 @@ function report(results, frameCost, { runs, browser, app, bare, peer }) {
  * to speed.
  * @param {import('playwright-core').Browser} browser
  * @param {{ appUrl: string, bareUrl: string, referenceUrl: string, peerUrl: string,
- *   runs: number }} options
+ *   runs: number, signal: AbortSignal }} options
  */
-async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, peerUrl, runs }) {
+async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, peerUrl, runs, signal }) {
   /** @type {Record<string, Record<string, number>[]>} */
   const figures = {};
   /** @type {Record<string, ReturnType<typeof runFigures>['longFrames'][]>} */
@@ -178,7 +175,7 @@ async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, peerUrl
     figures[key] = [];
     longFrames[key] = [];
     for (let run = 1; run <= runs; run += 1) {
-      if (stopping.signal.aborted) throw new Error('Stopped.');
+      if (signal.aborted) throw new Error('Stopped.');
       const bare = await load(bareUrl, BARE_PAGE);
       const reference = await load(referenceUrl, REFERENCE_PAGE);
       const peer = await load(peerUrl, PEER_PAGE);
@@ -218,11 +215,5 @@ function runCount(args) {
   return runs;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    if (stopping.signal.aborted) process.exit(130);
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(2);
-  },
-);
+// Exit code 1 means a missed budget, so a failed measurement exits 2.
+runScript(main, { errorExitCode: 2 });

@@ -10,6 +10,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { writeReleaseBuildConfig } = require('./build_config');
+const { findFile } = require('./find_file');
 
 const CONFIG_INPUTS = ['app.config.ts', 'config', 'assets', 'package.json'];
 const APP_PACKAGE_PATH = path.join('android', 'app', 'src', 'main', 'java');
@@ -56,24 +57,6 @@ function writeGeneratedMainActivity(projectRoot, outDir) {
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }
-}
-
-/**
- * @param {string} dir
- * @param {string} name
- * @returns {string | null}
- */
-function findFile(dir, name) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      const found = findFile(file, name);
-      if (found) return found;
-    } else if (entry.name === name) {
-      return file;
-    }
-  }
-  return null;
 }
 
 module.exports = { writeGeneratedMainActivity };

@@ -5,20 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/**
- * @param {string} folder
- * @returns {string | null} the first AndroidManifest.xml under `folder`
- */
-function findManifest(folder) {
-  if (!fs.existsSync(folder)) return null;
-  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
-    const at = path.join(folder, entry.name);
-    if (entry.isFile() && entry.name === 'AndroidManifest.xml') return at;
-    const found = entry.isDirectory() ? findManifest(at) : null;
-    if (found) return found;
-  }
-  return null;
-}
+const { findFile } = require('./find_file');
 
 /**
  * The release build's merged manifest in the generated project `androidDir`, and the
@@ -27,9 +14,15 @@ function findManifest(folder) {
  * @returns {{ file: string, permissions: string[] } | null}
  */
 function releasePermissions(androidDir) {
-  const file = findManifest(
-    path.join(androidDir, 'app', 'build', 'intermediates', 'merged_manifest', 'release'),
+  const folder = path.join(
+    androidDir,
+    'app',
+    'build',
+    'intermediates',
+    'merged_manifest',
+    'release',
   );
+  const file = fs.existsSync(folder) ? findFile(folder, 'AndroidManifest.xml') : null;
   if (file === null) return null;
   const xml = fs.readFileSync(file, 'utf8');
   const permissions = [
