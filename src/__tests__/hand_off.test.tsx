@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../main';
@@ -62,7 +62,7 @@ async function runSplash() {
 
 describe('the hand-off to the web screen', () => {
   it('replaces the splash at 4 s and fades the web screen in over one second', async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await runSplash();
     await wait(3999);
     expect(screen.queryByTestId('title-bar')).toBeNull();
@@ -89,9 +89,9 @@ describe('the hand-off to the web screen', () => {
   });
 
   it('navigates nowhere when the splash page is gone before 4 s', async () => {
-    const view = await render(<MyApp />);
+    const view = await renderAsync(<MyApp />);
     await wait(2000);
-    await view.unmount();
+    await view.unmountAsync();
     await wait(2000);
     expect(recordingWebView.mountCount).toBe(0);
     expect(reported).toEqual([]);
@@ -99,7 +99,7 @@ describe('the hand-off to the web screen', () => {
 
   it('waits 4 s but fades for 0.05 s when the platform disables animations', async () => {
     setReduceMotionForTesting(true);
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await frame(0);
     await frame(151);
     await wait(3999);
@@ -113,7 +113,7 @@ describe('the hand-off to the web screen', () => {
   });
 
   it('asks for the replacement at 4 s with no frames coming; the fade moves only with frames', async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await wait(4000);
     expect(screen.getByTestId('title-bar')).toBeTruthy();
     expect(webScreenOpacity()).toBe(0);
@@ -124,7 +124,7 @@ describe('the hand-off to the web screen', () => {
 
   it('still hands off when no web view registered; the web screen alone shows its error', async () => {
     WebViewPlatform.resetForTesting();
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await wait(4000);
     expect(screen.getByTestId('page-error')).toBeTruthy();
     expect(reported).toHaveLength(1);
@@ -155,7 +155,7 @@ describe("the web view's engine start while the splash stands still", () => {
     async (reduceMotion, lastRunFrame, completingFrame) => {
       setReduceMotionForTesting(reduceMotion);
       jest.setSystemTime(0);
-      await render(<MyApp />);
+      await renderAsync(<MyApp />);
       // Never before the splash page's first frame.
       await waitUntil(0);
       expect(starts()).toBe(0);
@@ -179,7 +179,7 @@ describe("the web view's engine start while the splash stands still", () => {
   it('a start that fails is not reported and changes nothing', async () => {
     recordingWebViewModule.failure = new Error('WebView is being updated');
     jest.setSystemTime(0);
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     for (let ms = 0; ms <= 3008; ms += 16) await frame(ms);
     expect(starts()).toBe(1);
     await waitUntil(4000);
@@ -190,7 +190,7 @@ describe("the web view's engine start while the splash stands still", () => {
 
   it('without a web view implementation the splash asks nothing and runs on', async () => {
     WebViewPlatform.resetForTesting();
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     for (let ms = 0; ms <= 3008; ms += 16) await frame(ms);
     expect(starts()).toBe(0);
     expect(reported).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import * as SystemLaunchScreen from 'expo-splash-screen';
 
 import { MyApp } from '../main';
@@ -30,7 +30,7 @@ afterEach(() => {
 
 describe('the system launch screen', () => {
   it('stays until the frame after the splash page is first composed, then goes once', async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     expect(screen.getByTestId('splash-background')).toBeTruthy();
     expect(SystemLaunchScreen.hideAsync).not.toHaveBeenCalled();
     await act(() => {
@@ -46,14 +46,14 @@ describe('the system launch screen', () => {
 
 describe('what a screen reader finds', () => {
   it('reads the splash texts and names the logo badge after the app', async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     expect(screen.getByRole('image', { name: 'Kelvora Official' })).toBeTruthy();
     expect(screen.getByText('Welcome To Kelvora Official')).toBeTruthy();
     expect(screen.getByText(/^© \d{4} Kelvora Official$/)).toBeTruthy();
   });
 
   it('holds the splash in landmarks: its picture and welcome in main, its year in the footer', async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     const main = landmark('main');
     expect(main).toContainElement(screen.getByRole('image', { name: 'Kelvora Official' }));
     expect(main).toContainElement(screen.getByText('Welcome To Kelvora Official'));
@@ -63,7 +63,7 @@ describe('what a screen reader finds', () => {
   });
 
   it('announces the web screen title as a heading', async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../main';
@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 async function renderSplash() {
-  await render(<AppRoot theme={appTheme} firstPage={<SplashScreen nextPage={<View />} />} />);
+  await renderAsync(<AppRoot theme={appTheme} firstPage={<SplashScreen nextPage={<View />} />} />);
   await act(() => {
     frames.frame(0);
   });
@@ -143,7 +143,7 @@ describe('the footer line', () => {
 describe('the logo picture', () => {
   it('is replaced by the fallback when it cannot be loaded, and the fallback stays', async () => {
     await renderSplash();
-    await fireEvent(screen.getByTestId('splash-logo-picture'), 'error', {
+    await fireEventAsync(screen.getByTestId('splash-logo-picture'), 'error', {
       nativeEvent: { error: 'bad' },
     });
     expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { View } from 'react-native';
 
@@ -26,7 +26,7 @@ afterEach(() => {
 
 async function renderSplash(tickMode = new ValueNotifier(true)) {
   const ref = createRef<_SplashScreenState>();
-  const view = await render(
+  const view = await renderAsync(
     <AppRoot
       theme={appTheme}
       firstPage={
@@ -170,7 +170,7 @@ describe('the splash timeline', () => {
     const heard = jest.fn();
     controller.addListener(heard);
     controller.addStatusListener(heard);
-    await view.unmount();
+    await view.unmountAsync();
     await frameAt(100);
     expect(heard).not.toHaveBeenCalled();
     expect(frames.hasPendingFrame).toBe(false);

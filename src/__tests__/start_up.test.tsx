@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
 
 import { registerPlugins } from '../generated_plugin_registrant';
@@ -37,7 +37,7 @@ describe('the plug-in registration step', () => {
     expect(line).toContain('web_view_android');
     expect(line).toContain('native module RNCWebView is missing');
     expect(line).toContain('may not work as expected until the plugin is removed');
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     expect(screen.getByTestId('splash-background')).toBeTruthy();
   });
 
@@ -52,7 +52,7 @@ describe('the plug-in registration step', () => {
 describe('the application root', () => {
   it('uses the light app theme also when the device is dark', async () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     expect(appTheme.brightness).toBe('light');
     expect(appTheme.pageBackground.toARGB32()).toBe(0xfffef7ff);
     expect(appTheme.titleBarTheme.backgroundColor.toARGB32()).toBe(0xfff44336);

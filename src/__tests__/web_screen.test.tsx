@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { createRef, Profiler } from 'react';
 
 import { _WebViewScreenState, appTheme } from '../main';
@@ -44,7 +44,7 @@ afterEach(() => {
 async function renderWebScreen() {
   const ref = createRef<_WebViewScreenState>();
   const builds = jest.spyOn(_WebViewScreenState.prototype as never, 'build' as never);
-  await render(<AppRoot theme={appTheme} firstPage={<_WebViewScreenState ref={ref} />} />);
+  await renderAsync(<AppRoot theme={appTheme} firstPage={<_WebViewScreenState ref={ref} />} />);
   return { state: () => ref.current!, builds };
 }
 
@@ -104,7 +104,7 @@ describe('the web screen', () => {
 
   it('leaves the title bar as it is when a page event re-renders the page', async () => {
     const census = new RenderCensus();
-    await render(
+    await renderAsync(
       <Profiler id="web-screen" onRender={census.onRender}>
         <AppRoot theme={appTheme} firstPage={<_WebViewScreenState />} />
       </Profiler>,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { appTheme, WebViewScreen } from '../main';
@@ -22,7 +22,7 @@ export async function measureSplashFrames(): Promise<{ first: TickCost; ticks: T
   const frames = new DrivenFrames().install();
   try {
     const census = new RenderCensus();
-    await render(
+    await renderAsync(
       <Profiler id="app" onRender={census.onRender}>
         <AppRoot theme={appTheme} firstPage={<SplashScreen nextPage={<WebViewScreen />} />} />
       </Profiler>,

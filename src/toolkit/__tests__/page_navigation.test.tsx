@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -50,7 +50,7 @@ afterEach(() => {
 
 async function setUp() {
   const first = createRef<Page>();
-  await render(<PageNavigation firstPage={<Page ref={first} name="first" />} />);
+  await renderAsync(<PageNavigation firstPage={<Page ref={first} name="first" />} />);
   const handle = first.current!.seenContext!.navigation as PageNavigation;
   return { first, navigation: () => handle };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FadeLayer } from '../widgets/fade_layer';
@@ -15,7 +15,7 @@ describe('a value listener', () => {
   it('runs its builder once when built and once per batch of notifications', async () => {
     const ticks = new Ticks();
     const builder = jest.fn(() => <Text>content</Text>);
-    await render(<ValueListener listenable={ticks} builder={builder} />);
+    await renderAsync(<ValueListener listenable={ticks} builder={builder} />);
     expect(builder).toHaveBeenCalledTimes(1);
     await act(() => ticks.tick());
     expect(builder).toHaveBeenCalledTimes(2);
@@ -28,9 +28,9 @@ describe('a value listener', () => {
 
   it('stops listening when it goes', async () => {
     const ticks = new Ticks();
-    const view = await render(<ValueListener listenable={ticks} builder={() => null} />);
+    const view = await renderAsync(<ValueListener listenable={ticks} builder={() => null} />);
     expect(ticks.hasListeners).toBe(true);
-    await view.unmount();
+    await view.unmountAsync();
     expect(ticks.hasListeners).toBe(false);
   });
 });
@@ -40,7 +40,7 @@ describe('a fade layer', () => {
     const opacity = new ValueNotifier(0);
     const content = new Ticks();
     const builder = jest.fn(() => <Text>footer</Text>);
-    await render(
+    await renderAsync(
       <FadeLayer opacity={opacity} testID="fade">
         <ValueListener listenable={content} builder={builder} />
       </FadeLayer>,

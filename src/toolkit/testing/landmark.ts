@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
  * element), so queries by role do not find them.
  */
 export function landmark(role: string) {
-  const [found, ...others] = screen.container.queryAll(
+  const [found, ...others] = screen.root.findAll(
     (node) => typeof node.type === 'string' && node.props.role === role,
   );
   if (!found || others.length > 0) throw new Error(`Expected one ${role} landmark.`);

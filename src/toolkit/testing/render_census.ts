@@ -18,9 +18,12 @@ export class RenderCensus {
     if (this.root) this.takeStock();
   };
 
-  /** Starts counting from the tree as it stands, found from one of its host elements. */
-  attach(element: { unstable_fiber?: unknown }): void {
-    let fiber = element.unstable_fiber as Fiber | null | undefined;
+  /**
+   * Starts counting from the tree as it stands, found from one of its host elements (a test
+   * renderer instance, which keeps its fiber in `_fiber`).
+   */
+  attach(element: { _fiber?: unknown }): void {
+    let fiber = element._fiber as Fiber | null | undefined;
     while (fiber && fiber.tag !== HOST_ROOT) fiber = fiber.return;
     if (!fiber) throw new Error('The element is not part of a rendered tree.');
     this.root = fiber.stateNode as { current: Fiber };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { useReducer, useState } from 'react';
 
 import { WebViewPlatformSide } from '../platform_implementation';
@@ -43,7 +43,7 @@ beforeEach(() => {
 
 describe('the embedded web view', () => {
   it('is created with its first load, in embedded-site mode, with the app’s settings', async () => {
-    await render(<RebuildingPage events={[]} />);
+    await renderAsync(<RebuildingPage events={[]} />);
     expect(recordingWebView.mountCount).toBe(1);
     expect(recordingWebView.instances[0].renders[0]).toMatchObject({
       embeddedSiteMode: true,
@@ -74,13 +74,13 @@ describe('the embedded web view', () => {
     'mixedContentMode',
     'incognito',
   ])('is given no %s', async (prop) => {
-    await render(<RebuildingPage events={[]} />);
+    await renderAsync(<RebuildingPage events={[]} />);
     expect(recordingWebView.latestProps()).not.toHaveProperty(prop);
   });
 
   it('is not created before a load is requested, and scripts stay off unless switched on', async () => {
     const controller = new WebViewController();
-    await render(<WebViewElement controller={controller} />);
+    await renderAsync(<WebViewElement controller={controller} />);
     expect(recordingWebView.instances).toEqual([]);
     await act(() => controller.loadRequest(parseUri(startAddress)));
     expect(recordingWebView.latestProps()).toMatchObject({ javaScriptEnabled: false });
@@ -90,13 +90,13 @@ describe('the embedded web view', () => {
     const controller = new WebViewController();
     void controller.loadRequest(parseUri(startAddress));
     void controller.loadRequest(parseUri(`${startAddress}later`));
-    await render(<WebViewElement controller={controller} />);
+    await renderAsync(<WebViewElement controller={controller} />);
     expect(recordingWebView.loads).toEqual([{ uri: `${startAddress}later`, headers: {} }]);
   });
 
   it('passes page events to the handlers, and the re-renders keep the same native view', async () => {
     const events: string[] = [];
-    await render(<RebuildingPage events={events} />);
+    await renderAsync(<RebuildingPage events={events} />);
     const rendersBefore = recordingWebView.instances[0].renders.length;
     await act(() => {
       recordingWebView.fireLoadStart(startAddress);
@@ -119,7 +119,7 @@ describe('the embedded web view', () => {
 
   it('shows no error overlay for a failed load, and the failure is no page event', async () => {
     const events: string[] = [];
-    await render(<RebuildingPage events={events} />);
+    await renderAsync(<RebuildingPage events={events} />);
     await act(() => recordingWebView.fireLoadError(startAddress));
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(events).toEqual([]);
@@ -132,7 +132,7 @@ describe('the embedded web view', () => {
     'whose renderer %s is replaced by one new view that loads the page it showed, once',
     async (_name, didCrash) => {
       const events: string[] = [];
-      await render(<RebuildingPage events={events} />);
+      await renderAsync(<RebuildingPage events={events} />);
       await act(() => recordingWebView.fireLoadEnd(`${startAddress}about`));
       await act(() => recordingWebView.fireRenderProcessGone(didCrash));
       expect([recordingWebView.mountCount, recordingWebView.unmountCount]).toEqual([2, 1]);
@@ -159,11 +159,11 @@ describe('the web view element', () => {
   it('fills its parent left to right and is the same view for the same controller', async () => {
     const first = attach();
     const second = attach();
-    const { rerender, toJSON } = await render(<WebViewElement controller={first} />);
+    const { rerenderAsync, toJSON } = await renderAsync(<WebViewElement controller={first} />);
     expect(toJSON()).toMatchObject({ props: { style: { flex: 1, direction: 'ltr' } } });
-    await rerender(<WebViewElement controller={first} />);
+    await rerenderAsync(<WebViewElement controller={first} />);
     expect([recordingWebView.mountCount, recordingWebView.unmountCount]).toEqual([1, 0]);
-    await rerender(<WebViewElement controller={second} />);
+    await rerenderAsync(<WebViewElement controller={second} />);
     expect([recordingWebView.mountCount, recordingWebView.unmountCount]).toEqual([2, 1]);
   });
 });

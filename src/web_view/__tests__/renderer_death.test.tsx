@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 
 import { WebViewPlatformSide } from '../platform_implementation';
 import { recordingWebView } from '../testing/recording_web_view';
@@ -24,7 +24,7 @@ async function showSite(start = startAddress) {
   const controller = new WebViewController();
   void controller.setJavaScriptMode('unrestricted');
   void controller.loadRequest(parseUri(start));
-  const screen = await render(<WebViewElement controller={controller} />);
+  const screen = await renderAsync(<WebViewElement controller={controller} />);
   return { controller, screen };
 }
 

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 
 import { WebViewPlatformSide } from '../platform_implementation';
 import { recordingWebView } from '../testing/recording_web_view';
@@ -14,7 +14,7 @@ beforeEach(() => {
 
 /** What the web view loads once the controller's element is on the screen. */
 async function loadsOf(controller: WebViewController) {
-  await render(<WebViewElement controller={controller} />);
+  await renderAsync(<WebViewElement controller={controller} />);
   return recordingWebView.loads;
 }
 
