@@ -28,6 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   setErrorReporterForTesting(restoreReporter);
   setReduceMotionForTesting(false);
   frames.uninstall();
@@ -123,12 +124,15 @@ describe('the hand-off to the web screen', () => {
   });
 
   it('still hands off when no web view registered; the web screen alone shows its error', async () => {
+    // React logs each error an error boundary catches, besides the boundary's own report.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     WebViewPlatform.resetForTesting();
     await renderAsync(<MyApp />);
     await wait(4000);
     expect(screen.getByTestId('page-error')).toBeTruthy();
     expect(reported).toHaveLength(1);
     expect(String(reported[0])).toContain('No web view implementation');
+    expect(logged.mock.calls).toEqual([expect.arrayContaining([reported[0]])]);
     await frame(0);
     await frame(1016);
     expect(splashShown()).toBe(false);
