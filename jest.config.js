@@ -2,6 +2,8 @@
  * Unit and component tests; the browser tests run separately against a web export. Files named
  * `*.web.test.ts(x)` test the browser preview's layers and run with the web preset, in jsdom.
  */
+const os = require('node:os');
+
 const webTests = '\\.web\\.test\\.tsx?$';
 
 const shared = {
@@ -17,6 +19,9 @@ const shared = {
 module.exports = {
   // A cold run compiles React Native's sources on first import, which can take many seconds.
   testTimeout: 30_000,
+  // Jest's own default is one worker fewer than the cores, which leaves a two-core machine one
+  // worker; most files wait on React Native's transform or on a child process, so two overlap well.
+  maxWorkers: Math.max(2, os.availableParallelism() - 1),
   projects: [
     {
       ...shared,
