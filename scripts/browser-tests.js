@@ -3,7 +3,11 @@
  * on free ports of 127.0.0.1, then `node --test` over browser_tests/ with their addresses in
  * KELVORA_APP_URL, KELVORA_DEMO_URL and KELVORA_DIST_DIR. Exits with the test run's code.
  *
- * Usage: node scripts/browser-tests.js [test files…]   (default: browser_tests/**\/*.test.js)
+ * Prints one line per test file and each failure in full; the run's whole TAP goes to
+ * test-results/browser-tests.tap, or with --tap to the terminal instead.
+ *
+ * Usage: node scripts/browser-tests.js [--tap] [test files…]
+ *   (default: browser_tests/**\/*.test.js)
  */
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -15,15 +19,20 @@ const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 
 const TESTS_DIR = path.join(PROJECT_ROOT, 'browser_tests');
+const SUMMARY_REPORTER = path.join(TESTS_DIR, 'support', 'file_summary_reporter.js');
+const TAP_FILE = path.join(PROJECT_ROOT, 'test-results', 'browser-tests.tap');
 
 /** @param {AbortSignal} signal */
 async function main(signal) {
   const chromiumPath = chromiumOrInstall();
-  const testFiles = process.argv.length > 2 ? process.argv.slice(2) : findTestFiles(TESTS_DIR);
+  const args = process.argv.slice(2);
+  const tap = args.includes('--tap');
+  const named = args.filter((arg) => arg !== '--tap');
+  const testFiles = named.length > 0 ? named : findTestFiles(TESTS_DIR);
   if (testFiles.length === 0) throw new Error(`No browser tests found in ${TESTS_DIR}.`);
 
   return withServedPreview({ tempPrefix: 'kelvora-web-', signal }, ({ demo, app, distDir }) =>
-    runTests(testFiles, signal, {
+    runTests(testFiles, tap ? tapToTerminal() : summaryAndTapFile(), signal, {
       ...process.env,
       CHROMIUM_PATH: chromiumPath,
       KELVORA_APP_URL: app.url,
@@ -69,15 +78,32 @@ function findTestFiles(dir) {
     .sort();
 }
 
+/** @returns {string[]} node's reporter options for the TAP alone, on the terminal. */
+function tapToTerminal() {
+  return ['--test-reporter=tap', '--test-reporter-destination=stdout'];
+}
+
+/** @returns {string[]} node's reporter options for a line per file, and the TAP in a file. */
+function summaryAndTapFile() {
+  fs.mkdirSync(path.dirname(TAP_FILE), { recursive: true });
+  return [
+    `--test-reporter=${SUMMARY_REPORTER}`,
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${TAP_FILE}`,
+  ];
+}
+
 /**
  * One test file at a time: the files share the demo site, whose request counts a test may read.
  * @param {string[]} files
+ * @param {string[]} reporters
  * @param {AbortSignal} signal
  * @param {NodeJS.ProcessEnv} env
  * @returns {Promise<number>} the test run's exit code.
  */
-function runTests(files, signal, env) {
-  const args = ['--test', '--test-concurrency=1', '--test-timeout=120000', ...files];
+function runTests(files, reporters, signal, env) {
+  const args = ['--test', '--test-concurrency=1', '--test-timeout=120000', ...reporters, ...files];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: PROJECT_ROOT,
