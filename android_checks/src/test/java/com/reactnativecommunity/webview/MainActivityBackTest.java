@@ -15,16 +15,20 @@ import com.kelvora.official.MainActivity;
 
 import expo.modules.ReactActivityDelegateWrapper.JavaScriptBack;
 
+import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
+import org.robolectric.android.controller.ActivityController;
 import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowLooper;
 import org.robolectric.util.ReflectionHelpers;
 
+import java.util.ArrayList;
+import java.util.List;
 import java.util.concurrent.atomic.AtomicInteger;
 
 /**
@@ -42,6 +46,7 @@ import java.util.concurrent.atomic.AtomicInteger;
     shadows = ShadowAppCompatDelegateImpl.class,
     instrumentedPackages = "androidx.appcompat.app")
 public class MainActivityBackTest {
+    private final List<ActivityController<MainActivity>> started = new ArrayList<>();
     private MainActivity activity;
 
     @Before
@@ -49,8 +54,25 @@ public class MainActivityBackTest {
         ManagedWebView.resetShadows();
         JavaScriptBack.reset();
         RuntimeEnvironment.getApplication().getApplicationInfo().targetSdkVersion = 36;
-        activity = Robolectric.buildActivity(MainActivity.class).setup().get();
+        activity = startActivity();
         assertEquals(36, activity.getApplicationInfo().targetSdkVersion);
+    }
+
+    /**
+     * Each activity is destroyed after its test, which takes its window away and releases the
+     * window's surface; one left for the garbage collector logs CloseGuard's leak warning.
+     */
+    @After
+    public void destroyActivities() {
+        for (ActivityController<MainActivity> controller : started) {
+            controller.pause().stop().destroy();
+        }
+    }
+
+    private MainActivity startActivity() {
+        ActivityController<MainActivity> controller = Robolectric.buildActivity(MainActivity.class);
+        started.add(controller);
+        return controller.setup().get();
     }
 
     /** The system's back key, and the UI thread's tasks after it (React's answer among them). */
@@ -85,7 +107,7 @@ public class MainActivityBackTest {
         int sdk = Build.VERSION.SDK_INT;
         ReflectionHelpers.setStaticField(Build.VERSION.class, "SDK_INT", 36);
         try {
-            return Robolectric.buildActivity(MainActivity.class).setup().get();
+            return startActivity();
         } finally {
             ReflectionHelpers.setStaticField(Build.VERSION.class, "SDK_INT", sdk);
         }
