@@ -6,6 +6,7 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
+import android.content.ComponentName;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
@@ -21,7 +22,9 @@ import org.robolectric.shadow.api.Shadow;
 
 import java.time.Duration;
 import java.util.ArrayList;
+import java.util.LinkedHashMap;
 import java.util.List;
+import java.util.Map;
 
 /**
  * The bare web view that stands in for a tapped new window until its first navigation: it is
@@ -73,10 +76,9 @@ public class EmbeddedSiteNewWindowStandInTest {
     }
 
     @Test
-    public void withoutANavigationInTimeItIsDestroyedAtTheLimitAndNothingOpens() {
+    public void withoutANavigationInTimeItIsDestroyedAtTenSecondsAndNothingOpens() {
         // A short limit: a window's first navigation comes within seconds of the tap.
-        assertTrue(LIMIT.toString(), LIMIT.compareTo(Duration.ofSeconds(1)) > 0 && LIMIT.compareTo(Duration.ofSeconds(30)) <= 0);
-        idleFor(LIMIT.minusMillis(1));
+        idleFor(Duration.ofMillis(9_999));
         assertEquals(0, standInShadow.destroyCount());
         idleFor(Duration.ofMillis(1));
         assertGoneOnce();
@@ -97,6 +99,31 @@ public class EmbeddedSiteNewWindowStandInTest {
         assertGoneOnce();
         idleFor(LIMIT);
         assertGoneOnce();
+    }
+
+    /**
+     * The tap counts for another app as long as it does in the page, 5 s: after that the opener's
+     * script, which holds the window, can navigate it to tel: or intent: and start nothing. A web
+     * address still opens in the browser while the stand-in lives.
+     */
+    @Test
+    public void itsTapCountsForAnotherAppFiveSecondsAsInThePage() {
+        Map<String, ComponentName> started = new LinkedHashMap<>();
+        for (long after : new long[] {0, 5_000, 5_001, 9_999}) {
+            for (String url : new String[] {"tel:+15551234567", "https://elsewhere.example/"}) {
+                aTappedWindow();
+                idleFor(Duration.ofMillis(after));
+                standInClient.shouldOverrideUrlLoading(standIn, SiteRequest.script(url));
+                started.put(url + " after " + after + " ms", apps.nextStartedApp());
+                assertGoneOnce();
+            }
+        }
+        Map<String, ComponentName> expected = new LinkedHashMap<>();
+        for (long after : new long[] {0, 5_000, 5_001, 9_999}) {
+            expected.put("tel:+15551234567 after " + after + " ms", after <= 5_000 ? InstalledApps.DIALER : null);
+            expected.put("https://elsewhere.example/ after " + after + " ms", InstalledApps.BROWSER);
+        }
+        assertEquals(expected, started);
     }
 
     private static RenderProcessGoneDetail rendererGone(boolean didCrash) {
