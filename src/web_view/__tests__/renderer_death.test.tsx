@@ -133,45 +133,48 @@ describe('after a renderer death, the new view', () => {
 });
 
 describe('a renderer that dies on every load', () => {
-  it('is replaced at once the first time, then after waits that double up to a minute', async () => {
-    await showSite();
+  /** The renderer dies; no view is shown for `wait` ms, then exactly one new one is. */
+  async function diesAndIsReplacedAfter(wait: number) {
+    const mounts = recordingWebView.mountCount;
     await renderer();
-    expect([recordingWebView.mountCount, mountedViews()]).toEqual([2, 1]);
-    const waits = [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000];
-    for (const wait of waits) {
-      // Each new view dies soon after it is put in place, before any page has finished.
-      await passes(500);
-      const mounts = recordingWebView.mountCount;
-      await renderer();
+    if (wait > 0) {
       expect(mountedViews()).toBe(0);
       await passes(wait - 1);
       expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts, 0]);
       await passes(1);
-      expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
-      expect(lastLoad()).toEqual({ uri: startAddress, headers: {} });
     }
-  });
+    expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
+  }
 
-  it('waits all the same when each new view finishes its page before it dies', async () => {
-    await showSite();
-    await renderer();
-    const waits = [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000];
-    for (const wait of waits) {
-      // A page that loads and finishes, then exhausts its renderer.
-      await passes(100);
-      await act(() => {
-        recordingWebView.fireLoadStart(startAddress);
-        recordingWebView.fireLoadEnd(startAddress);
-      });
-      const mounts = recordingWebView.mountCount;
-      await renderer();
-      expect(mountedViews()).toBe(0);
-      await passes(wait - 1);
-      expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts, 0]);
-      await passes(1);
-      expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
-    }
-  });
+  it.each([
+    [
+      'soon after it is put in place',
+      async () => {
+        await passes(500);
+      },
+    ],
+    [
+      'after its page has finished, 100 ms in',
+      async () => {
+        await passes(100);
+        await act(() => {
+          recordingWebView.fireLoadStart(startAddress);
+          recordingWebView.fireLoadEnd(startAddress);
+        });
+      },
+    ],
+  ])(
+    'is replaced at once the first time, then after waits that double up to a minute, each new view dying %s',
+    async (_when, beforeItDies) => {
+      await showSite();
+      await diesAndIsReplacedAfter(0);
+      for (const wait of [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000]) {
+        await beforeItDies();
+        await diesAndIsReplacedAfter(wait);
+        expect(lastLoad()).toEqual({ uri: startAddress, headers: {} });
+      }
+    },
+  );
 
   it.each([
     [29_999, 2_000],
@@ -182,14 +185,7 @@ describe('a renderer that dies on every load', () => {
     await renderer();
     await passes(1_000);
     await passes(lived);
-    const mounts = recordingWebView.mountCount;
-    await renderer();
-    if (wait > 0) {
-      await passes(wait - 1);
-      expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts, 0]);
-      await passes(1);
-    }
-    expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
+    await diesAndIsReplacedAfter(wait);
   });
 
   it('counts a dead view that reports twice once', async () => {

@@ -1,15 +1,14 @@
 package com.reactnativecommunity.webview;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertNotSame;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
 import android.content.ComponentName;
-import android.os.Handler;
 import android.os.Looper;
-import android.os.Message;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
@@ -21,7 +20,6 @@ import org.robolectric.RobolectricTestRunner;
 import org.robolectric.shadow.api.Shadow;
 
 import java.time.Duration;
-import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
@@ -46,18 +44,8 @@ public class EmbeddedSiteNewWindowStandInTest {
     public void aTappedWindow() {
         apps = InstalledApps.withEmbeddedSiteView().install(InstalledApps.BROWSER, "https");
         ManagedWebView view = apps.view;
-        // Chromium's side of the request: the web view it is handed becomes the window's.
-        List<WebView> handed = new ArrayList<>();
-        Handler chromium = new Handler(Looper.getMainLooper(), message -> {
-            handed.add(((WebView.WebViewTransport) message.obj).getWebView());
-            return true;
-        });
-        Message resultMsg = Message.obtain(chromium);
-        resultMsg.obj = view.webView().new WebViewTransport();
-        assertTrue(view.chromeClient().onCreateWindow(view.webView(), false, true, resultMsg));
-        shadowOf(Looper.getMainLooper()).idle();
-        assertEquals(1, handed.size());
-        standIn = handed.get(0);
+        standIn = view.tappedWindow();
+        assertNotNull(standIn);
         assertNotSame(view.webView(), standIn);
         standInShadow = Shadow.extract(standIn);
         standInClient = standInShadow.getWebViewClient();

@@ -2,16 +2,11 @@ package com.reactnativecommunity.webview;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
-import static org.robolectric.Shadows.shadowOf;
 
 import android.content.Intent;
 import android.os.Bundle;
-import android.os.Handler;
-import android.os.Looper;
-import android.os.Message;
 import android.os.TransactionTooLargeException;
 import android.webkit.WebView;
-import android.webkit.WebViewClient;
 
 import androidx.activity.ComponentActivity;
 
@@ -71,20 +66,6 @@ public class EmbeddedSiteSystemRefusalTest {
         view = ManagedWebView.in(activity, JavaOnlyMap.of(ManagedWebView.embeddedSiteProps()));
     }
 
-    /** A tapped window: the stand-in the view hands to Chromium for it, with its client. */
-    private WebViewClient tappedWindow(List<WebView> handed) {
-        Handler chromium = new Handler(Looper.getMainLooper(), message -> {
-            handed.add(((WebView.WebViewTransport) message.obj).getWebView());
-            return true;
-        });
-        Message resultMsg = Message.obtain(chromium);
-        resultMsg.obj = view.webView().new WebViewTransport();
-        assertTrue(view.chromeClient().onCreateWindow(view.webView(), false, true, resultMsg));
-        shadowOf(Looper.getMainLooper()).idle();
-        RecordingShadowWebView standIn = Shadow.extract(handed.get(handed.size() - 1));
-        return standIn.getWebViewClient();
-    }
-
     /** A way a tap hands an address to another app, with the addresses it hands on. */
     private record Tap(String name, List<String> schemes, BiConsumer<EmbeddedSiteSystemRefusalTest, String> hand) {
         @Override
@@ -97,9 +78,9 @@ public class EmbeddedSiteSystemRefusalTest {
         new Tap("a tapped link in the page", List.of("tel", "intent"), (test, url) -> assertTrue(
             url, test.view.client().shouldOverrideUrlLoading(test.view.webView(), SiteRequest.tap(url)))),
         new Tap("a tapped window's first navigation", List.of("tel", "intent", "https"), (test, url) -> {
-            List<WebView> handed = new ArrayList<>();
-            WebViewClient window = test.tappedWindow(handed);
-            window.shouldOverrideUrlLoading(handed.get(0), SiteRequest.script(url));
+            WebView window = test.view.tappedWindow();
+            RecordingShadowWebView standIn = Shadow.extract(window);
+            standIn.getWebViewClient().shouldOverrideUrlLoading(window, SiteRequest.script(url));
         }));
 
     /** An address of `scheme` exactly `length` characters long. */
