@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { readJavaProperties } = require('../lib/java_properties');
+import { readJavaProperties } from '../lib/java_properties';
 
 // Java's own reading of each file named on its command line, as Gradle reads gradle.properties
 // (Properties.load on the file's bytes), printed as one JSON object a line.
@@ -87,7 +87,10 @@ describe('gradle.properties, read as Java reads it', () => {
     fs.writeFileSync(reader, JAVA_READER);
     const java = spawnSync('java', [reader, ...files], { encoding: 'utf8' });
     expect(java.stderr).toBe('');
-    const javaReadings = java.stdout.trimEnd().split('\n').map((line) => JSON.parse(line));
+    const javaReadings = java.stdout
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line));
     expect(javaReadings).toHaveLength(CASES.length);
 
     const ours = files.map((file) => {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-const { ensureJavaToolchain } = require('../lib/java_toolchain');
+import { ensureJavaToolchain } from '../lib/java_toolchain';
 
 type Machine = { missing: string[]; isRoot: boolean; hasAptGet: boolean; status?: number };
 

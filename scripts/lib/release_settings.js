@@ -100,7 +100,7 @@ function readUploadKey(env) {
 /**
  * Every setting of a store build, each checked: the settings, or every problem as one line each.
  * @param {NodeJS.ProcessEnv} env
- * @returns {{ settings: ReleaseSettings, problems: [] } | { settings: null, problems: string[] }}
+ * @returns {{ settings: ReleaseSettings | null, problems: string[] }} settings null when any fails
  */
 function readReleaseSettings(env) {
   /** @type {string[]} */
