@@ -59,9 +59,23 @@ function ensureJavaToolchain(system = THIS_SYSTEM) {
   system.log(
     `No ${missing.join(' or ')} found: installing ${packages.join(' and ')} with apt-get.`,
   );
+  aptGetInstall(packages, system);
+}
+
+/**
+ * Debian's `packages` installed with /usr/bin/apt-get; only for root (see mayAptGetInstall).
+ * @param {string[]} packages
+ * @param {System} system
+ */
+function aptGetInstall(packages, system = THIS_SYSTEM) {
   for (const args of [['update'], ['install', '-y', ...packages]]) {
     if (system.run(APT_GET, args) !== 0) throw new Error(`apt-get ${args.join(' ')} failed.`);
   }
 }
 
-module.exports = { ensureJavaToolchain };
+/** Whether we may install Debian's packages here: as root, with /usr/bin/apt-get. */
+function mayAptGetInstall(system = THIS_SYSTEM) {
+  return system.isRoot && system.hasAptGet;
+}
+
+module.exports = { aptGetInstall, ensureJavaToolchain, mayAptGetInstall };
