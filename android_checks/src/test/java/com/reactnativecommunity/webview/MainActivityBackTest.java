@@ -47,6 +47,7 @@ import java.util.concurrent.atomic.AtomicInteger;
     instrumentedPackages = "androidx.appcompat.app")
 public class MainActivityBackTest {
     private final List<ActivityController<MainActivity>> started = new ArrayList<>();
+    private ActivityController<MainActivity> lifecycle;
     private MainActivity activity;
 
     @Before
@@ -54,7 +55,8 @@ public class MainActivityBackTest {
         ManagedWebView.resetShadows();
         JavaScriptBack.reset();
         RuntimeEnvironment.getApplication().getApplicationInfo().targetSdkVersion = 36;
-        activity = startActivity();
+        lifecycle = startActivity();
+        activity = lifecycle.get();
         assertEquals(36, activity.getApplicationInfo().targetSdkVersion);
     }
 
@@ -69,10 +71,10 @@ public class MainActivityBackTest {
         }
     }
 
-    private MainActivity startActivity() {
+    private ActivityController<MainActivity> startActivity() {
         ActivityController<MainActivity> controller = Robolectric.buildActivity(MainActivity.class);
         started.add(controller);
-        return controller.setup().get();
+        return controller.setup();
     }
 
     /** The system's back key, and the UI thread's tasks after it (React's answer among them). */
@@ -107,7 +109,7 @@ public class MainActivityBackTest {
         int sdk = Build.VERSION.SDK_INT;
         ReflectionHelpers.setStaticField(Build.VERSION.class, "SDK_INT", 36);
         try {
-            return startActivity();
+            return startActivity().get();
         } finally {
             ReflectionHelpers.setStaticField(Build.VERSION.class, "SDK_INT", sdk);
         }
@@ -166,6 +168,32 @@ public class MainActivityBackTest {
 
         pressBack();
         assertEquals(2, JavaScriptBack.asked);
+        assertEquals(1, hidden.get());
+        assertAndroidsOwnBack();
+    }
+
+    /**
+     * A video shown, then the app sent to the background and brought back: the activity stops
+     * and starts again, and back still closes the video first, on Android 11 too, where the
+     * app's own callback moves the task back. (A callback tied to the activity's lifecycle would
+     * join the dispatcher again at each start, newest, and be asked before the video's.)
+     */
+    @Test
+    @Config(sdk = Build.VERSION_CODES.R)
+    public void aVideoShownBeforeTheActivityStopsAndRestartsStillClosesOnBack() {
+        ManagedWebView view = ManagedWebView.in(activity, JavaOnlyMap.of(ManagedWebView.embeddedSiteProps()));
+        View video = new View(activity);
+        AtomicInteger hidden = new AtomicInteger();
+        view.chromeClient().onShowCustomView(video, hidden::incrementAndGet);
+        lifecycle.pause().stop().restart().start().resume();
+
+        pressBack();
+        assertEquals(1, hidden.get());
+        assertNull(video.getParent());
+        assertFalse(movedToBack());
+        assertFalse(activity.isFinishing());
+
+        pressBack();
         assertEquals(1, hidden.get());
         assertAndroidsOwnBack();
     }
