@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'browser_tests/**',
       'bench/**/*.js',
       'config/**',
+      'common/**',
       'plugins/**',
       '*.js',
     ],

@@ -5,7 +5,7 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
-const { PROJECT_ROOT } = require('../scripts/lib/export_web');
+const { PROJECT_ROOT } = require('../common/project_root');
 
 /** @typedef {'bare' | 'reference' | 'peer'} BenchPage */
 

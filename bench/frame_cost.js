@@ -10,7 +10,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { median } = require('./stats');
-const { PROJECT_ROOT } = require('../scripts/lib/export_web');
+const { PROJECT_ROOT } = require('../common/project_root');
 
 /** Components that draw what does not change during the run: none may render on a tick. */
 const STILL_COMPONENTS = ['LogoBadge', 'LogoPicture', 'Image', 'PageFrame', '_SplashScreenState'];

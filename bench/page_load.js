@@ -3,7 +3,7 @@
  * throttling when asked, the launch probe and a trace from before navigation until the page has
  * settled.
  */
-const { PHONE } = require('../browser_tests/support/browser');
+const { PHONE } = require('../common/chromium');
 const { installLaunchProbe, ORIGIN_MARK, SETTLED_MESSAGE } = require('./launch_probe');
 const { startTrace } = require('./trace_recorder');
 

@@ -11,7 +11,7 @@ const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
 const { exportBenchPage } = require('../bench/export_bare');
-const { startPreview } = require('../scripts/serve');
+const { startPreview } = require('../common/preview_server');
 const { launchBrowser, newPhonePage, openApp, openWithFakeClock } = require('./support/browser');
 const { screenshotPixels } = require('./support/splash');
 

@@ -446,7 +446,7 @@ describe('the site check’s limits, exit codes and arguments', () => {
 
   /** A port nothing listens on: taken from the system, then given back. */
   const closedPort = async () => {
-    const { listen } = require('../scripts/lib/listen');
+    const { listen } = require('../common/listen');
     const server = await listen(require('node:http').createServer(), {
       port: 0,
       host: '127.0.0.1',

@@ -10,7 +10,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
-const { reservePreview, startPreview } = require('../scripts/serve');
+const { reservePreview, startPreview } = require('../common/preview_server');
 
 describe('preview server on a small export', () => {
   /** @type {string} */

@@ -14,7 +14,7 @@ const {
   newPhonePage,
   openApp,
 } = require('./support/browser');
-const { installPageCounters } = require('./support/page_counters');
+const { installPageCounters } = require('../common/page_counters');
 const { forTheFile } = require('./support/per_file');
 
 const browser = forTheFile(launchBrowser);

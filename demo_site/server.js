@@ -5,7 +5,7 @@
  */
 const http = require('node:http');
 
-const { BROWSER_HEADER_LIMIT, listen } = require('../scripts/lib/listen');
+const { BROWSER_HEADER_LIMIT, listen } = require('../common/listen');
 const { handleDynamicRoute } = require('./routes');
 const { servePage } = require('./static_pages');
 

@@ -23,7 +23,8 @@ const { releasePermissions } = require('./lib/merged_manifest');
 const { SettingError } = require('./lib/port_setting');
 const { readReleaseSettings, releaseRules, settingLines } = require('./lib/release_settings');
 const { startAddressRules } = require('./lib/start_settings');
-const { PROJECT_ROOT, commandLine, expoCli, run } = require('./lib/steps');
+const { PROJECT_ROOT } = require('../common/project_root');
+const { commandLine, expoCli, run } = require('./lib/steps');
 
 /** @typedef {import('./lib/steps').Step} Step */
 

@@ -13,7 +13,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { SettingError } = require('./lib/port_setting');
-const { PROJECT_ROOT, commandLine, run } = require('./lib/steps');
+const { PROJECT_ROOT } = require('../common/project_root');
+const { commandLine, run } = require('./lib/steps');
 const { signingRules } = require('./lib/release_settings');
 const { uploadKeyProblem } = require('./lib/upload_key_check');
 

@@ -18,7 +18,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { launchBrowser } = require('../browser_tests/support/browser');
+const { launchBrowser } = require('../common/chromium');
 const { checkBudgets, FRAME_BUDGET_MS } = require('../bench/budgets');
 const { measureBundle } = require('../bench/bundle_size');
 const { exportBenchPage } = require('../bench/export_bare');
@@ -32,10 +32,10 @@ const {
 } = require('../bench/page_load');
 const { formatFrameCost, formatLongFrames, formatReport } = require('../bench/report_table');
 const { runFigures, summariseRuns } = require('../bench/run_figures');
-const { PROJECT_ROOT } = require('./lib/export_web');
+const { PROJECT_ROOT } = require('../common/project_root');
 const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
-const { startPreview } = require('./serve');
+const { startPreview } = require('../common/preview_server');
 
 const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench-results');
 

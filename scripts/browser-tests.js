@@ -13,9 +13,9 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { findChromium } = require('../browser_tests/support/find_chromium');
+const { findChromium } = require('../common/find_chromium');
 const { aptGetInstall, mayAptGetInstall } = require('./lib/java_toolchain');
-const { PROJECT_ROOT } = require('./lib/export_web');
+const { PROJECT_ROOT } = require('../common/project_root');
 const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 

@@ -9,7 +9,7 @@
  */
 const fs = require('node:fs');
 
-const { findChromium } = require('../browser_tests/support/find_chromium');
+const { findChromium } = require('../common/find_chromium');
 const { readArguments, USAGE } = require('./lib/site_check/arguments');
 const { checkSite, START_FAILURE_LINES } = require('./lib/site_check/crawl');
 const { progressLine } = require('./lib/site_check/progress');

@@ -6,7 +6,7 @@
  */
 const { checkEasJson } = require('./lib/eas_json_check');
 const { runScript } = require('./lib/run_script');
-const { PROJECT_ROOT } = require('./lib/steps');
+const { PROJECT_ROOT } = require('../common/project_root');
 
 runScript(async () => {
   const { problems, notes } = await checkEasJson(PROJECT_ROOT);

@@ -9,7 +9,7 @@ const path = require('node:path');
 
 const { launchBrowser, newPhonePage, PHONE } = require('../browser_tests/support/browser');
 const { openSplash, runToSplashTime } = require('../browser_tests/support/splash');
-const { PROJECT_ROOT } = require('./lib/export_web');
+const { PROJECT_ROOT } = require('../common/project_root');
 const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 

@@ -17,7 +17,7 @@ const { ensureJavaToolchain } = require('./lib/java_toolchain');
 const { writeGeneratedMainActivity } = require('./lib/generated_main_activity');
 const { writeRClasses } = require('./lib/r_classes');
 
-const PROJECT_ROOT = path.resolve(__dirname, '..');
+const { PROJECT_ROOT } = require('../common/project_root');
 const CHECKS_DIR = path.join(PROJECT_ROOT, 'android_checks');
 const WEBVIEW_DIR = path.join(PROJECT_ROOT, 'node_modules', 'react-native-webview');
 const CODEGEN_DIR = path.join(CHECKS_DIR, 'target', 'generated-sources', 'codegen');

@@ -9,8 +9,8 @@
  *   KELVORA_SOAK_MINUTES  how long to run after the hand-off (default 10; fractions allowed)
  */
 
-const { launchBrowser, newPhonePage } = require('../browser_tests/support/browser');
-const { installPageCounters } = require('../browser_tests/support/page_counters');
+const { launchBrowser, newPhonePage } = require('../common/chromium');
+const { installPageCounters } = require('../common/page_counters');
 const { STOPPED_EXIT_CODE, runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 

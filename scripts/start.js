@@ -21,7 +21,7 @@ const { exportWeb } = require('./lib/export_web');
 const { portFailure } = require('./lib/port_setting');
 const { runScript, untilStopped } = require('./lib/run_script');
 const { readPreviewSettings } = require('./lib/start_settings');
-const { reservePreview } = require('./serve');
+const { reservePreview } = require('../common/preview_server');
 
 /** @param {AbortSignal} stopping aborted by Ctrl-C or a TERM signal */
 async function main(stopping) {

@@ -2,50 +2,13 @@
  * Browser test support: chromium through playwright-core, a phone-sized page, and opening the app
  * under Playwright's fake clock so that every timer and animation frame is driven by the test.
  */
-const { chromium } = require('playwright-core');
-
-const { findChromium } = require('./find_chromium');
-
-// Keep the browser quiet and repeatable: no GPU, no background traffic, no first-run screens.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** A phone-sized page with one device pixel per logical pixel, so screenshots compare 1:1. */
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+const { CHROMIUM_FLAGS, PHONE, launchBrowser, newPhonePage } = require('../../common/chromium');
 
 /** Splash (4 s) and the web screen's fade-in (1 s), with a little to spare. */
 const HAND_OFF_MS = 5100;
 
 /** A fixed moment for the fake clock (a Saturday afternoon, local time) unless a test picks one. */
 const DEFAULT_CLOCK_TIME = new Date(2026, 2, 14, 15, 0, 0);
-
-/**
- * Playwright turns Chromium's pop-up blocker off by default; it stays on here, as in the browser a
- * user opens the preview in, so a pop-up without a tap is blocked as it would be there.
- * @returns {Promise<import('playwright-core').Browser>}
- */
-function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_FLAGS,
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-  });
-}
-
-/**
- * @param {import('playwright-core').Browser} browser
- * @returns {Promise<import('playwright-core').Page>} a page in a fresh phone-sized context.
- */
-async function newPhonePage(browser) {
-  const context = await browser.newContext(PHONE);
-  return context.newPage();
-}
 
 /**
  * Opens a page under Playwright's fake clock, paused at `clockAt` with performance.now() at 0;

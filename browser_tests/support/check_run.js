@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const { PROJECT_ROOT } = require('../../common/project_root');
 const COMMAND = path.join(PROJECT_ROOT, 'scripts', 'check-site.js');
 
 /**

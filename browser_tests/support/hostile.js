@@ -9,7 +9,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
-const { findChromium } = require('./find_chromium');
+const { findChromium } = require('../../common/find_chromium');
 const { HAND_OFF_MS, PHONE, appUrl, demoUrl, openApp } = require('./browser');
 
 /** The protected features a site may ask for, by their names in the browser's permission API. */

@@ -9,7 +9,7 @@ const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
 
-const { listen } = require('../../scripts/lib/listen');
+const { listen } = require('../../common/listen');
 
 const PAGES_DIR = path.join(__dirname, '..', 'fixtures', 'site_check');
 

@@ -10,7 +10,7 @@ const path = require('node:path');
 const { preloadPackagedPictures } = require('./preload_pictures');
 const { startAddressRules } = require('./start_settings');
 
-const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const { PROJECT_ROOT } = require('../../common/project_root');
 
 /**
  * @param {{ outputDir: string, startAddress: string, preview: boolean, signal?: AbortSignal }}
@@ -63,4 +63,4 @@ function exportWeb({ outputDir, startAddress, preview, signal }) {
   });
 }
 
-module.exports = { exportWeb, PROJECT_ROOT };
+module.exports = { exportWeb };

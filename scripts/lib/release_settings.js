@@ -15,7 +15,7 @@ const { SettingError } = require('./port_setting');
 const { startAddressRules } = require('./start_settings');
 const { uploadKeyProblem } = require('./upload_key_check');
 
-const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const { PROJECT_ROOT } = require('../../common/project_root');
 
 /** @type {typeof import('../../config/release')} */
 const releaseRules = loadModuleSync(path.join(PROJECT_ROOT, 'config', 'release.ts'));

@@ -7,7 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { startDemoSite } = require('../../demo_site/server');
-const { startPreview } = require('../serve');
+const { startPreview } = require('../../common/preview_server');
 const { exportWeb } = require('./export_web');
 
 /**

@@ -8,7 +8,7 @@ const { loadModuleSync } = require('@expo/require-utils');
 
 const { SettingError, portSetting } = require('./port_setting');
 
-const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const { PROJECT_ROOT } = require('../../common/project_root');
 
 /** @type {typeof import('../../config/start_address')} */
 const startAddressRules = loadModuleSync(path.join(PROJECT_ROOT, 'config', 'start_address.ts'));

@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { SettingError } = require('./port_setting');
 
-const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const { PROJECT_ROOT } = require('../../common/project_root');
 
 /**
  * @typedef {{ command: string, args: string[], env?: Record<string, string>, cwd?: string }} Step
@@ -71,4 +71,4 @@ function run(step, missingHint) {
   });
 }
 
-module.exports = { PROJECT_ROOT, commandLine, expoCli, run };
+module.exports = { commandLine, expoCli, run };

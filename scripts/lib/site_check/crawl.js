@@ -4,7 +4,7 @@
  * site keeps its cookies from page to page as it does in the app; each page in a page of its own,
  * so a page that hangs or crashes takes nothing else with it.
  */
-const { launchBrowser } = require('../../../browser_tests/support/browser');
+const { launchBrowser } = require('../../../common/chromium');
 const { KINDS } = require('./findings');
 const { installSiteCheck } = require('./instrumentation');
 const { withTime } = require('./time_limit');

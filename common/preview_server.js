@@ -1,15 +1,13 @@
 /**
  * Serves a static web export on 127.0.0.1. Paths without a file extension that match no file get
  * index.html, so the app can be opened at any of its addresses; missing assets stay 404s.
- *
- * Usage: node scripts/serve.js <export dir> [port]
  */
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { contentTypeFor } = require('./lib/content_types');
-const { BROWSER_HEADER_LIMIT, listen } = require('./lib/listen');
+const { contentTypeFor } = require('./content_types');
+const { BROWSER_HEADER_LIMIT, listen } = require('./listen');
 
 /**
  * @param {{ distDir: string, port?: number, host?: string }} options port 0 (the default) picks a
@@ -134,19 +132,3 @@ async function statFile(filePath) {
 }
 
 module.exports = { startPreview, reservePreview };
-
-if (require.main === module) {
-  const { runScript, untilStopped } = require('./lib/run_script');
-  runScript(async (stopping) => {
-    const [distDir, port] = process.argv.slice(2);
-    if (!distDir) {
-      console.error('Usage: node scripts/serve.js <export dir> [port]');
-      return 2;
-    }
-    const preview = await startPreview({ distDir, port: Number(port ?? 8780) });
-    console.log(`Serving ${path.resolve(distDir)} at ${preview.url}`);
-    await untilStopped(stopping);
-    await preview.close();
-    return 0;
-  });
-}
