@@ -4,8 +4,9 @@
  * - a page's own navigation is fetched one hop at a time and stops at a hop to another host
  *   (the browser would follow redirects without asking);
  * - nothing is fetched from another host of this machine or the private network (a router's
- *   page, another service on 127.0.0.1), nor is a web socket opened to one: only the site's own
- *   host and port;
+ *   page, another service on 127.0.0.1): only the site's own host and port. (Web sockets pass no
+ *   route either; instrumentation.js refuses those. Playwright's own web socket routing is not
+ *   used: it puts a binding in the page through which the page can make itself a user activation.)
  * - everything else goes ahead: what a page loads from other hosts is part of it.
  * Service workers are blocked for the context where it is made (crawl.js): their requests would
  * pass no route.
@@ -68,14 +69,6 @@ async function guardContext(context, origin) {
     }
     return route.fulfill({ response });
   });
-  await context.routeWebSocket(/.*/, (socket) => {
-    if (!isOtherLocalAddress(socket.url(), origin)) {
-      socket.connectToServer();
-      return;
-    }
-    for (const guard of pages.values()) guard.blocked.push(socket.url());
-    socket.close({ code: 1008, reason: 'blocked' }).catch(() => {});
-  });
   return {
     /** @param {import('playwright-core').Page} page @returns {PageGuard} */
     track(page) {
@@ -85,6 +78,8 @@ async function guardContext(context, origin) {
     },
     /** @param {import('playwright-core').Page} page */
     untrack: (page) => void pages.delete(page),
+    /** @param {import('playwright-core').Page} page @param {string} address */
+    blockedByPage: (page, address) => void pages.get(page)?.blocked.push(address),
   };
 }
 

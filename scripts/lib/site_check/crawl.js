@@ -92,7 +92,7 @@ async function checkSite({
       serviceWorkers: 'block',
     });
     const guard = await guardContext(context, origin);
-    const names = channelNames();
+    const names = channelNames(new URL(address).host);
     await context.addInitScript(installSiteCheck, names);
 
     /** @type {{ url: string, depth: number }[]} */

@@ -16,11 +16,11 @@
  */
 
 /**
- * @param {{ channel: string, scanName: string, secret: string }} names channel: the binding
- *   the asks go through; scanName: where the check's scan is found (read-only); secret: sent
- *   with every message.
+ * @param {{ channel: string, scanName: string, secret: string, siteHost: string }} names
+ *   channel: the binding the asks go through; scanName: where the check's scan is found
+ *   (read-only); secret: sent with every message; siteHost: the site's host and port.
  */
-function installSiteCheck({ channel, scanName, secret }) {
+function installSiteCheck({ channel, scanName, secret, siteHost }) {
   /** @type {any} */
   const w = globalThis;
   const rawSend = w[channel];
@@ -60,7 +60,6 @@ function installSiteCheck({ channel, scanName, secret }) {
   const lowerText = method(SavedString.prototype, 'toLowerCase');
   const splitText = method(SavedString.prototype, 'split');
   const execPattern = method(RegExp.prototype, 'exec');
-  const stackOf = getter(SavedError.prototype, 'stack');
   const userActivation = getter(w.Navigator.prototype, 'userActivation');
   const isActive = getter(w.UserActivation && w.UserActivation.prototype, 'isActive');
   const hasAttribute = method(w.Element.prototype, 'hasAttribute');
@@ -88,7 +87,18 @@ function installSiteCheck({ channel, scanName, secret }) {
 
   // The first frame of the site's own script: the line that asked.
   function where() {
-    const lines = splitText(SavedString(stackOf(new SavedError())), '\n');
+    // A page's own stack formatter is set aside while the check reads the stack.
+    /** @type {any} */
+    const errors = SavedError;
+    const format = errors.prepareStackTrace;
+    let stack;
+    try {
+      errors.prepareStackTrace = undefined;
+      stack = new SavedError().stack;
+    } finally {
+      errors.prepareStackTrace = format;
+    }
+    const lines = splitText(SavedString(stack), '\n');
     for (let i = 0; i < lines.length; i += 1) {
       const match = execPattern(/((?:https?|blob):[^\s()]+):(\d+):(\d+)\)?\s*$/, lines[i]);
       if (match) return { url: match[1], line: Number(match[2]), column: Number(match[3]) };
@@ -294,6 +304,24 @@ function installSiteCheck({ channel, scanName, secret }) {
         return null;
       },
   );
+
+  // Web sockets pass no route of the check's: one to another host of this machine or the
+  // private network is refused here, as the route aborts every other request to one.
+  const LOCAL =
+    /^(?:localhost|.*\.localhost|127\.|10\.|0\.|192\.168\.|169\.254\.|172\.(?:1[6-9]|2\d|3[01])\.|100\.(?:6[4-9]|[7-9]\d|1[01]\d|12[0-7])\.|\[(?:::1?\]|::ffff:|f[cd]|fe[89ab]))/i;
+  if (typeof w.WebSocket === 'function') {
+    const SavedURL = w.URL;
+    w.WebSocket = new Proxy(w.WebSocket, {
+      construct(target, args, newTarget) {
+        const address = new SavedURL(SavedString(args[0]), w.location.href);
+        if (address.host !== siteHost && execPattern(LOCAL, address.hostname)) {
+          send({ kind: 'blocked-address', detail: address.href });
+          throw new w.DOMException('Blocked by the site check', 'SecurityError');
+        }
+        return Reflect.construct(target, args, newTarget);
+      },
+    });
+  }
 
   // Web Share does not exist in Android's web view: a site sees no navigator.share.
   for (const name of ['share', 'canShare']) {

@@ -12,10 +12,13 @@ const { TIMED_OUT, withTime } = require('./time_limit');
 /** Schemes the web view loads itself; an address of any other scheme is for another app. */
 const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:', 'javascript:']);
 
-/** The names and the secret of one run. */
-function channelNames() {
+/**
+ * The names and the secret of one run.
+ * @param {string} siteHost the site's host and port, which the page may reach
+ */
+function channelNames(siteHost) {
   const random = () => crypto.randomBytes(16).toString('hex');
-  return { channel: `_${random()}`, scanName: `_${random()}`, secret: random() };
+  return { channel: `_${random()}`, scanName: `_${random()}`, secret: random(), siteHost };
 }
 
 /**
@@ -100,7 +103,8 @@ async function openChannel(page, names, { onAsk, onAppAddress }) {
       );
       return answer && answer !== TIMED_OUT ? answer.data : null;
     },
-    close: () => session.detach().catch(() => {}),
+    // A page that never yields would hold the detach up as well.
+    close: () => withTime(session.detach(), 2000),
   };
 }
 

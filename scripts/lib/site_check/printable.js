@@ -5,7 +5,6 @@
  */
 
 // C0 and C1 controls (escape, bell, carriage return…) and DEL.
-// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f]+/g;
 // Marks, embeddings, overrides and isolates that change the direction text is shown in.
 const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;

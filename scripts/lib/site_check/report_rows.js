@@ -187,7 +187,8 @@ function whereFound(row, origin) {
   if (!row.source) return onPages;
   const script = shorten(row.source.url);
   if (pages.length === 1 && script === pages[0]) return `${script}:${row.source.line}`;
-  return `${script}:${row.source.line}:${row.source.column} (${onPages})`;
+  const place = `${script}:${row.source.line}:${row.source.column}`;
+  return pages.length === 1 ? `${place} on ${onPages}` : `${place}, ${onPages}`;
 }
 
 /** @param {Row} row */

@@ -62,10 +62,11 @@ function prepareBrowserUser(chromiumPath) {
       `The check runs as root and starts the browser as ${BROWSER_USER}, who cannot enter ${blocked}: set TMPDIR to a folder others may enter (such as /tmp), or run the check as an ordinary user.`,
     );
   }
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-site-check-browser-'));
+  // Short: Chromium's socket lives in it, and socket paths are short.
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ksc-'));
   fs.chownSync(home, uid, gid);
   fs.chmodSync(home, 0o700);
-  const launcherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-site-check-launcher-'));
+  const launcherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ksc-launcher-'));
   const launcher = path.join(launcherDir, 'chromium');
   const quote = (/** @type {string} */ text) => `'${text.replaceAll("'", `'\\''`)}'`;
   const profile = path.join(home, 'profile');
@@ -74,7 +75,7 @@ function prepareBrowserUser(chromiumPath) {
     [
       '#!/bin/sh',
       `for arg; do shift; case "$arg" in --user-data-dir=*) set -- "$@" ${quote(`--user-data-dir=${profile}`)};; *) set -- "$@" "$arg";; esac; done`,
-      `exec setpriv --reuid=${uid} --regid=${gid} --clear-groups --inh-caps=-all -- env HOME=${quote(home)} XDG_CONFIG_HOME=${quote(home)} XDG_CACHE_HOME=${quote(home)} ${quote(chromiumPath)} "$@"`,
+      `exec setpriv --reuid=${uid} --regid=${gid} --clear-groups --inh-caps=-all -- env HOME=${quote(home)} TMPDIR=${quote(home)} XDG_CONFIG_HOME=${quote(home)} XDG_CACHE_HOME=${quote(home)} ${quote(chromiumPath)} "$@"`,
       '',
     ].join('\n'),
     { mode: 0o700 },

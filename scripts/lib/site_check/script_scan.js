@@ -237,7 +237,7 @@ function matchesIn(views) {
       (ask) => ask.kind === match.kind && match.index - ask.index < SAME_ASK_CHARS,
     );
     if (!near) asks.push(match);
-    else if (match.sure && !near.sure) Object.assign(near, { sure: true, what: match.what });
+    else if (match.sure && !near.sure) Object.assign(near, match);
   }
   return asks;
 }
