@@ -97,7 +97,7 @@ function reasonOf(error) {
   if (error instanceof SandboxRefusal) return error.message;
   const first = (error instanceof Error ? error.message : String(error)).split('\n')[0];
   if (/Protocol error|Target .*closed|has been closed|crashed/i.test(first)) {
-    return `the browser ended unexpectedly.${process.env.DEBUG_CHECK ? first : ''}`;
+    return 'the browser ended unexpectedly.';
   }
   // Playwright names its own call first ("browserType.launch: …").
   return first.replace(/^[\w.]+: /, '');

@@ -29,12 +29,19 @@ async function launchSandboxedBrowser() {
   }
   const { home, launcherDir, launcher } = prepareBrowserUser(chromiumPath);
   const cleanUp = () => {
-    for (const dir of [home, launcherDir]) fs.rmSync(dir, { recursive: true, force: true });
+    for (const dir of [home, launcherDir]) {
+      try {
+        fs.rmSync(dir, { recursive: true, force: true, maxRetries: 2 });
+      } catch {
+        // A browser still ending may write into it; the folder is in TMPDIR.
+      }
+    }
   };
-  // Ctrl-C ends the process without the check's finally blocks.
-  process.once('exit', cleanUp);
   try {
     const browser = await launchOrRefuse({ executablePath: launcher, chromiumSandbox: true });
+    // Ctrl-C ends the process without the check's finally blocks; this runs after
+    // playwright-core's own exit handler has ended the browser.
+    process.once('exit', cleanUp);
     return { browser, user: BROWSER_USER, cleanUp };
   } catch (error) {
     cleanUp();
