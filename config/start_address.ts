@@ -66,7 +66,8 @@ function httpAllowed(url: URL, http: HttpAllowance): boolean {
 }
 
 const SCHEME_RULES: Record<HttpAllowance, string> = {
-  none: `it must use https (http on a loopback host only with ${PREVIEW_VARIABLE}=1)`,
+  // An app build never loads http; a site on this computer is previewed in a browser instead.
+  none: 'it must use https: set it to the site’s https address (to try a site served over http on this computer, preview it in a browser with npm start)',
   preview: 'it must use https, or http on 127.0.0.1, localhost or [::1]',
   'android-demo': 'it must use https, or http on 127.0.0.1',
 };

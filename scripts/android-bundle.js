@@ -1,7 +1,8 @@
 /**
  * npm run android:bundle: the Android App Bundle (.aab) to upload to Google Play, signed with the
- * upload key. Every setting is checked first; then `android/` is generated afresh (no demo setting
- * or hand edit is left in it) and Gradle builds the release bundle.
+ * upload key. Every setting is checked first, the upload key opened with its passwords and the
+ * SDK last, each failure one line; then `android/` is generated afresh (no demo setting or hand
+ * edit is left in it) and Gradle builds the release bundle.
  *
  * Settings (environment variables; the upload key's also as Gradle properties):
  *   KELVORA_START_ADDRESS          the site's own https address (the placeholder is refused)
@@ -12,10 +13,9 @@
  *   KELVORA_UPLOAD_KEY_PASSWORD    the key's password
  *   ANDROID_HOME                   where the Android SDK is
  *
- * `npm run android:bundle -- --dry-run` prints the settings (passwords masked) and the commands,
- * and runs nothing.
+ * `npm run android:bundle -- --dry-run` makes the same checks, then prints the settings (passwords
+ * masked) and the commands, and runs nothing.
  */
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -71,45 +71,12 @@ function sdkProblem() {
   return null;
 }
 
-/**
- * The one line when keytool cannot open the upload key with its settings (a wrong password or
- * alias would otherwise fail the Gradle build at its end), or null when it opens.
- * @param {import('./lib/release_settings').Setting[]} uploadKey
- */
-function uploadKeyProblem(uploadKey) {
-  const [storeFile, storePassword, keyAlias] = uploadKey;
-  // keytool reads the password from its environment, never from its command line.
-  const listed = spawnSync(
-    'keytool',
-    [
-      '-list',
-      '-keystore',
-      storeFile.value,
-      '-storepass:env',
-      storePassword.name,
-      '-alias',
-      keyAlias.value,
-    ],
-    { env: { ...process.env, [storePassword.name]: storePassword.value }, encoding: 'utf8' },
-  );
-  if (listed.error) {
-    return /** @type {NodeJS.ErrnoException} */ (listed.error).code === 'ENOENT'
-      ? 'keytool was not found: install a JDK (Gradle needs one too) or put its bin folder on PATH.'
-      : `keytool could not be started: ${listed.error.message}`;
-  }
-  if (listed.status === 0) return null;
-  const said = `${listed.stdout}${listed.stderr}`;
-  if (/Alias <.*> does not exist/.test(said)) {
-    return `${keyAlias.name} "${keyAlias.value}" is not allowed: ${storeFile.value} has no key of that name.`;
-  }
-  if (/password was incorrect/.test(said)) {
-    return `${storePassword.name} is not allowed: it does not open ${storeFile.value}.`;
-  }
-  return `${storeFile.name} "${storeFile.value}" is not allowed: keytool cannot read it as a keystore.`;
-}
-
 async function main() {
-  const settings = readReleaseSettings(process.env);
+  // Every setting, the SDK last, so a missing SDK does not hide a wrong password.
+  const { settings, problems } = readReleaseSettings(process.env);
+  const sdk = sdkProblem();
+  if (sdk) problems.push(sdk);
+  if (settings === null || problems.length > 0) throw new SettingError(problems.join('\n'));
   const steps = bundleSteps(settings);
   if (process.argv.includes('--dry-run')) {
     console.log('Settings:');
@@ -118,8 +85,6 @@ async function main() {
     for (const step of steps) console.log(`  ${commandLine(step)}`);
     return;
   }
-  const problem = sdkProblem() ?? uploadKeyProblem(settings.uploadKey);
-  if (problem) throw new SettingError(problem);
   for (const step of steps)
     await run(step, 'prebuild writes it into android/, so run this command again');
   if (!fs.existsSync(path.join(PROJECT_ROOT, BUNDLE))) {

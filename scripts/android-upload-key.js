@@ -1,11 +1,13 @@
 /**
  * npm run android:upload-key -- <keystore>: makes the upload key that Google Play knows the app's
  * uploads by, with the JDK's keytool, in a new keystore file outside the project, and prints the
- * settings `npm run android:bundle` reads. It never overwrites a file.
+ * settings `npm run android:bundle` reads. It never overwrites a file, says "made" only once the
+ * new keystore opens, and leaves nothing behind when keytool fails.
  *
  * Settings (environment variables, both optional):
  *   KELVORA_UPLOAD_KEY_ALIAS       the key's alias (default "upload")
- *   KELVORA_UPLOAD_STORE_PASSWORD  the keystore's password; without it keytool asks for one
+ *   KELVORA_UPLOAD_STORE_PASSWORD  the keystore's password; without it keytool asks for one at
+ *                                  the terminal (with no terminal it must be set)
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -13,6 +15,7 @@ const path = require('node:path');
 const { SettingError } = require('./lib/port_setting');
 const { PROJECT_ROOT, commandLine, run } = require('./lib/steps');
 const { signingRules } = require('./lib/release_settings');
+const { uploadKeyProblem } = require('./lib/upload_key_check');
 
 const { storeFile, storePassword, keyAlias, keyPassword } = signingRules.UPLOAD_KEY_SETTINGS;
 const DEFAULT_ALIAS = 'upload';
@@ -62,7 +65,15 @@ function keystorePath(argument) {
  */
 function passwordArgs(env) {
   const password = env[storePassword];
-  if (password === undefined) return [];
+  if (password === undefined) {
+    // keytool asks at the terminal; without one it gives up after three tries yet exits 0.
+    if (!process.stdin.isTTY) {
+      throw new SettingError(
+        `${storePassword} is not set and there is no terminal for keytool to ask for the password on: set it (at least ${MIN_PASSWORD_LENGTH} characters) or run this at a terminal.`,
+      );
+    }
+    return [];
+  }
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new SettingError(
       `${storePassword} is not allowed: it must be at least ${MIN_PASSWORD_LENGTH} characters.`,
@@ -105,9 +116,29 @@ async function main() {
   };
   // keytool writes the keystore under this mask: readable by this user alone from the start.
   process.umask(0o077);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const madeFolder = fs.mkdirSync(path.dirname(file), { recursive: true });
   console.log(commandLine(step));
-  await run(step, 'install a JDK (it comes with keytool) or put its bin folder on PATH');
+  try {
+    await run(step, 'install a JDK (it comes with keytool) or put its bin folder on PATH');
+    // keytool exits 0 even when it gave up asking for a password: the keystore is the proof.
+    // Asked at the terminal, the password is keytool's alone: then the file and alias are checked.
+    const password = env[storePassword];
+    const secret = password === undefined ? undefined : { name: storePassword, value: password };
+    const problem = fs.existsSync(file)
+      ? uploadKeyProblem({
+          storeFile: { name: storeFile, value: file },
+          alias: { name: keyAlias, value: alias },
+          storePassword: secret,
+          keyPassword: secret,
+        })
+      : 'no keystore was made';
+    if (problem) throw new SettingError(`keytool did not make the upload key: ${problem}`);
+  } catch (error) {
+    // Nothing half made is left: not the file, nor the folders made for it.
+    fs.rmSync(file, { force: true });
+    if (madeFolder) fs.rmSync(madeFolder, { recursive: true, force: true });
+    throw error;
+  }
   console.log('');
   console.log(`Upload key made: ${file} (alias "${alias}"), readable by you alone.`);
   console.log(

@@ -5,11 +5,12 @@
  *
  * Usage: node scripts/browser-tests.js [test files…]   (default: browser_tests/**\/*.test.js)
  */
-const { spawn, spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { findChromium } = require('../browser_tests/support/find_chromium');
+const { aptGetInstall, mayAptGetInstall } = require('./lib/java_toolchain');
 const { PROJECT_ROOT } = require('./lib/export_web');
 const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
@@ -34,24 +35,18 @@ async function main(signal) {
 }
 
 /**
- * Debian's chromium, installed first on a fresh machine where we may (as root, with apt-get and
- * no CHROMIUM_PATH of the user's): `npm ci && npm test` then needs nothing done by hand.
+ * Debian's chromium, installed first on a fresh machine where we may (as root, with
+ * /usr/bin/apt-get, never one on PATH, and no CHROMIUM_PATH of the user's): `npm ci && npm test`
+ * then needs nothing done by hand.
  * @returns {string}
  */
 function chromiumOrInstall() {
   try {
     return findChromium();
   } catch (error) {
-    const mayInstall =
-      !process.env.CHROMIUM_PATH &&
-      process.getuid?.() === 0 &&
-      spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-    if (!mayInstall) throw error;
+    if (process.env.CHROMIUM_PATH || !mayAptGetInstall()) throw error;
     console.log("No chromium found: installing Debian's chromium with apt-get.");
-    for (const args of [['update'], ['install', '-y', 'chromium']]) {
-      const run = spawnSync('apt-get', args, { stdio: 'inherit' });
-      if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed.`);
-    }
+    aptGetInstall(['chromium']);
     return findChromium();
   }
 }

@@ -114,7 +114,7 @@ describe('a build that is not the demo build', () => {
   });
 
   it.each([
-    [{ KELVORA_START_ADDRESS: 'http://127.0.0.1:8790/' }, 'only with KELVORA_PREVIEW=1'],
+    [{ KELVORA_START_ADDRESS: 'http://127.0.0.1:8790/' }, 'preview it in a browser with npm start'],
     [
       { KELVORA_START_ADDRESS: 'http://localhost:8790/', KELVORA_ANDROID_DEMO: '1' },
       'it must use https, or http on 127.0.0.1.',

@@ -41,7 +41,7 @@ describe('validateStartAddress', () => {
     ['ftp://kelvora.example/', 'none', 'must use https'],
     ['javascript:alert(1)', 'none', 'must use https'],
     ['mailto:operator@kelvora.example', 'preview', 'must use https'],
-    ['http://127.0.0.1:8081/', 'none', `only with KELVORA_PREVIEW=1`],
+    ['http://127.0.0.1:8081/', 'none', 'preview it in a browser with npm start'],
     ['http://kelvora.example/', 'preview', 'http on 127.0.0.1, localhost or [::1]'],
     ['http://127.0.0.2/', 'preview', 'http on 127.0.0.1, localhost or [::1]'],
     ['http://localhost.kelvora.example/', 'preview', 'http on 127.0.0.1, localhost or [::1]'],

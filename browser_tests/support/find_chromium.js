@@ -2,7 +2,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const INSTALL_HINT = 'Install it with `apt-get install -y chromium` or set CHROMIUM_PATH.';
+const INSTALL_HINT =
+  'Install it with `sudo apt-get update && sudo apt-get install -y chromium` or set CHROMIUM_PATH.';
 
 /** @returns {string} the path of an executable chromium; throws with a hint when there is none. */
 function findChromium() {

@@ -8,6 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { preloadPackagedPictures } = require('./preload_pictures');
+const { startAddressRules } = require('./start_settings');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -28,10 +29,10 @@ function exportWeb({ outputDir, startAddress, preview, signal }) {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
-    KELVORA_START_ADDRESS: startAddress,
+    [startAddressRules.START_ADDRESS_VARIABLE]: startAddress,
     TMPDIR: ownTemp,
   };
-  if (preview) env.KELVORA_PREVIEW = '1';
+  if (preview) env[startAddressRules.PREVIEW_VARIABLE] = '1';
   const expoCli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {

@@ -1,8 +1,8 @@
 /**
  * The settings of a store build (`npm run android:bundle`), each checked before anything runs, so
- * a wrong or missing one stops the build with one line. The upload key's settings are found where
- * Gradle finds them: as Gradle properties in the Gradle user home's gradle.properties first, then
- * as environment variables.
+ * a wrong or missing one stops the build with one line for each. The upload key's settings are
+ * found where Gradle finds them: as Gradle properties in the Gradle user home's gradle.properties
+ * first, then as environment variables; and the key is opened with them, as Gradle will to sign.
  */
 const fs = require('node:fs');
 const os = require('node:os');
@@ -10,34 +10,36 @@ const path = require('node:path');
 
 const { loadModuleSync } = require('@expo/require-utils');
 
+const { readJavaProperties } = require('./java_properties');
 const { SettingError } = require('./port_setting');
 const { startAddressRules } = require('./start_settings');
+const { uploadKeyProblem } = require('./upload_key_check');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
 /** @type {typeof import('../../config/release')} */
 const releaseRules = loadModuleSync(path.join(PROJECT_ROOT, 'config', 'release.ts'));
-/** @type {typeof import('../../config/release_signing')} */
-const signingRules = loadModuleSync(path.join(PROJECT_ROOT, 'config', 'release_signing.ts'));
+/** @type {typeof import('../../plugins/release_signing')} */
+const signingRules = loadModuleSync(path.join(PROJECT_ROOT, 'plugins', 'release_signing.ts'));
 
 const MASK = '********';
 
 /**
- * The Gradle user home's gradle.properties, as the few key=value lines the settings need.
+ * The Gradle user home's gradle.properties, read as Gradle reads it.
  * @param {NodeJS.ProcessEnv} env
  * @returns {{ file: string, properties: Map<string, string> }}
  */
 function gradleUserProperties(env) {
   const home = env.GRADLE_USER_HOME || path.join(os.homedir(), '.gradle');
   const file = path.join(home, 'gradle.properties');
-  /** @type {Map<string, string>} */
-  const properties = new Map();
-  if (!fs.existsSync(file)) return { file, properties };
-  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const entry = /^\s*([^#!\s=:][^=:\s]*)\s*[=:\s]\s*(.*)$/.exec(line);
-    if (entry) properties.set(entry[1], entry[2]);
+  if (!fs.existsSync(file)) return { file, properties: new Map() };
+  try {
+    return { file, properties: readJavaProperties(file) };
+  } catch (error) {
+    throw new SettingError(
+      `${file} cannot be read: ${error instanceof Error ? error.message : error}.`,
+    );
   }
-  return { file, properties };
 }
 
 /**
@@ -46,15 +48,18 @@ function gradleUserProperties(env) {
  */
 
 /**
+ * The setting `read` returns, or the one line of what is wrong with it, added to `problems`.
  * @template T
  * @param {() => T} read
- * @returns {T}
+ * @param {string[]} problems
+ * @returns {T | undefined}
  */
-function checked(read) {
+function checked(read, problems) {
   try {
     return read();
   } catch (error) {
-    throw new SettingError(error instanceof Error ? error.message : String(error));
+    problems.push(error instanceof Error ? error.message : String(error));
+    return undefined;
   }
 }
 
@@ -78,7 +83,7 @@ function readUploadKey(env) {
       `A release build is signed with the upload key: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set (npm run android:upload-key makes a key and prints its settings).`,
     );
   }
-  const storeFile = settings[0];
+  const [storeFile, storePassword, alias, keyPassword] = settings;
   const rule = !path.isAbsolute(storeFile.value)
     ? 'it must be an absolute path'
     : !fs.existsSync(storeFile.value) || !fs.statSync(storeFile.value).isFile()
@@ -86,23 +91,33 @@ function readUploadKey(env) {
       : null;
   if (rule)
     throw new SettingError(`${storeFile.name} "${storeFile.value}" is not allowed: ${rule}.`);
+  // Opened as Gradle will open it to sign, so a wrong password or alias is told now.
+  const problem = uploadKeyProblem({ storeFile, storePassword, alias, keyPassword });
+  if (problem) throw new SettingError(problem);
   return settings;
 }
 
 /**
- * Every setting of a store build, or a SettingError with the one line to show.
+ * Every setting of a store build, each checked: the settings, or every problem as one line each.
  * @param {NodeJS.ProcessEnv} env
- * @returns {ReleaseSettings}
+ * @returns {{ settings: ReleaseSettings | null, problems: string[] }} settings null when any fails
  */
 function readReleaseSettings(env) {
-  const startAddress = checked(() => startAddressRules.readStoreStartAddress(env));
-  const versionCode = checked(() => releaseRules.readVersionCode(env));
-  if (versionCode === undefined) {
-    throw new SettingError(
+  /** @type {string[]} */
+  const problems = [];
+  const startAddress = checked(() => startAddressRules.readStoreStartAddress(env), problems);
+  const versionCode = checked(() => {
+    const code = releaseRules.readVersionCode(env);
+    if (code !== undefined) return code;
+    throw new Error(
       `${releaseRules.VERSION_CODE_VARIABLE} is not set: each upload to Google Play needs a version code higher than the last one's.`,
     );
+  }, problems);
+  const uploadKey = checked(() => readUploadKey(env), problems);
+  if (startAddress === undefined || versionCode === undefined || uploadKey === undefined) {
+    return { settings: null, problems };
   }
-  return { startAddress, versionCode, uploadKey: readUploadKey(env) };
+  return { settings: { startAddress, versionCode, uploadKey }, problems: [] };
 }
 
 /**

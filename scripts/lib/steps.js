@@ -21,13 +21,23 @@ function expoCli() {
 }
 
 /**
- * The step as it would be typed in the project's folder.
+ * `word` as a POSIX shell reads it back: as it is when it has nothing the shell treats specially,
+ * otherwise in single quotes.
+ * @param {string} word
+ */
+function shellQuoted(word) {
+  if (/^[A-Za-z0-9_@%+=:,./-]+$/.test(word)) return word;
+  return `'${word.replace(/'/g, `'\\''`)}'`;
+}
+
+/**
+ * The step as it would be typed in the project's folder, each word quoted as a shell needs it.
  * @param {Step} step
  */
 function commandLine({ command, args, env = {}, cwd }) {
-  const settings = Object.entries(env).map(([name, value]) => `${name}=${value}`);
-  const line = [...settings, command, ...args].join(' ');
-  return cwd ? `cd ${cwd} && ${line}` : line;
+  const settings = Object.entries(env).map(([name, value]) => `${name}=${shellQuoted(value)}`);
+  const line = [...settings, ...[command, ...args].map(shellQuoted)].join(' ');
+  return cwd ? `cd ${shellQuoted(cwd)} && ${line}` : line;
 }
 
 /**

@@ -25,8 +25,6 @@ export interface DeadViewReplacement {
   sourceFor(requested: LoadRequest): LoadRequest;
   /** The view has started or finished the page at `url`. */
   pageReported(url: string): void;
-  /** A page has finished loading: the next death is taken as a first one again. */
-  pageFinished(): void;
   /** The view of `generation` has lost its renderer; `requested` is the last load requested. */
   viewDied(generation: number, requested: LoadRequest): void;
 }
@@ -36,9 +34,10 @@ export interface DeadViewReplacement {
  * lost. The new view opens the page the dead one last reported, when it may load it again, so a
  * user whose renderer was killed in the background keeps their place; otherwise the last
  * requested load. The first death is answered at once. A renderer that dies on every load would
- * otherwise keep the phone busy for good: each further death soon after its replacement, with no
- * page finished in between, waits before the next replacement, 1 s, then 2, 4 and so on up to a
- * minute.
+ * otherwise keep the phone busy for good: each further death within 30 s of its replacement waits
+ * before the next replacement, 1 s, then 2, 4 and so on up to a minute. Only a replacement that
+ * has lived 30 s starts the count over; a finished page does not, since a page that loads and then
+ * exhausts its renderer finishes every time.
  */
 export function useDeadViewReplacement(): DeadViewReplacement {
   const [state, setState] = useState<{
@@ -60,10 +59,6 @@ export function useDeadViewReplacement(): DeadViewReplacement {
 
   const pageReported = useCallback((url: string) => {
     lastReported.current = url;
-  }, []);
-
-  const pageFinished = useCallback(() => {
-    deaths.current.inARow = 0;
   }, []);
 
   const viewDied = useCallback((generation: number, requested: LoadRequest) => {
@@ -104,7 +99,6 @@ export function useDeadViewReplacement(): DeadViewReplacement {
     waiting: state.waiting,
     sourceFor,
     pageReported,
-    pageFinished,
     viewDied,
   };
 }

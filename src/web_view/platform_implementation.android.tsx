@@ -30,7 +30,6 @@ const creationSettingProps = {
 interface PageEventWatcher {
   /** The address of a page the view has started or finished. */
   reported(url: string): void;
-  finished(): void;
 }
 
 /** Page events go to the subscription current when they arrive. */
@@ -48,7 +47,6 @@ function pageEventProps(
     // One per finished load: `onLoadEnd` would come a second time after a load error.
     onLoad: ({ nativeEvent: { url } }) => {
       watcher.reported(url);
-      watcher.finished();
       handlers()?.onPageFinished?.(url);
     },
     // The app shows no error page of its own; this keeps the library's overlay away.
@@ -66,11 +64,10 @@ function pageEventProps(
  */
 function AndroidWebView({ controller, accessibilityLabel }: NativeWebViewProps) {
   const requests = useSyncExternalStore(controller.subscribe, () => controller.requests);
-  const { generation, waiting, sourceFor, pageReported, pageFinished, viewDied } =
-    useDeadViewReplacement();
+  const { generation, waiting, sourceFor, pageReported, viewDied } = useDeadViewReplacement();
   const events = useMemo(
-    () => pageEventProps(controller, { reported: pageReported, finished: pageFinished }),
-    [controller, pageReported, pageFinished],
+    () => pageEventProps(controller, { reported: pageReported }),
+    [controller, pageReported],
   );
 
   const requested = requests.source;

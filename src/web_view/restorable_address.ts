@@ -1,17 +1,11 @@
-import { Uri } from './uri';
-
-/** The host of an authority, without user information or port, in lower case. */
-function hostOf(authority: string): string {
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const end = hostAndPort.startsWith('[')
-    ? hostAndPort.indexOf(']') + 1
-    : hostAndPort.lastIndexOf(':');
-  return (end > 0 ? hostAndPort.slice(0, end) : hostAndPort).toLowerCase();
-}
-
-function parsed(address: string): Uri | null {
+/**
+ * The address as a browser reads it, or null. Expo's runtime installs a WHATWG `URL` before the
+ * app runs (Hermes has none, and React Native's own only matches patterns), so a backslash, a
+ * user name or an odd host spelling is read here exactly as the web view reads it.
+ */
+function parsed(address: string): URL | null {
   try {
-    return Uri.parse(address);
+    return new URL(address);
   } catch {
     return null;
   }
@@ -24,15 +18,12 @@ function parsed(address: string): Uri | null {
  * nowhere else). Anything else (about:blank, data:, http elsewhere) is not loaded again.
  */
 export function mayLoadAgain(address: string, start: string): boolean {
-  const uri = parsed(address);
-  const startUri = parsed(start);
-  if (uri === null || startUri === null || !uri.authority) return false;
-  const scheme = uri.scheme.toLowerCase();
-  if (scheme === 'https') return true;
+  const url = parsed(address);
+  const startUrl = parsed(start);
+  if (url === null || startUrl === null) return false;
+  // Both are special schemes: a parsed one always has a host.
+  if (url.protocol === 'https:') return true;
   return (
-    scheme === 'http' &&
-    startUri.scheme.toLowerCase() === 'http' &&
-    startUri.authority !== null &&
-    hostOf(uri.authority) === hostOf(startUri.authority)
+    url.protocol === 'http:' && startUrl.protocol === 'http:' && url.hostname === startUrl.hostname
   );
 }

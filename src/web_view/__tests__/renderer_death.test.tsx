@@ -67,6 +67,38 @@ describe('after a renderer death, the new view', () => {
       'http://127.0.0.1@evil.example/',
       false,
     ],
+    [
+      'http with another host as user name',
+      'http://127.0.0.1:8081/',
+      'http://evil.example@127.0.0.1:8081/b',
+      true,
+    ],
+    // A browser reads a backslash as a slash: the host ends before it.
+    [
+      'http with a backslash before the start host',
+      'http://127.0.0.1:8081/',
+      'http://evil.example\\@127.0.0.1/',
+      false,
+    ],
+    [
+      'http with a backslash after the start host',
+      'http://127.0.0.1:8081/',
+      'http://127.0.0.1\\@evil.example/',
+      true,
+    ],
+    [
+      'http on the start host in capitals',
+      'http://127.0.0.1:8081/',
+      'HTTP://127.0.0.1:8081/',
+      true,
+    ],
+    ['http on the start host as a hex address', 'http://127.0.0.1:8081/', 'http://0x7f.1/', true],
+    [
+      'http on [::1], the start being 127.0.0.1',
+      'http://127.0.0.1:8081/',
+      'http://[::1]:8081/',
+      false,
+    ],
   ])('after %s (start address %s)', async (_name, start, reported, loadsIt) => {
     await showSite(start);
     await act(() => {
@@ -101,54 +133,59 @@ describe('after a renderer death, the new view', () => {
 });
 
 describe('a renderer that dies on every load', () => {
-  it('is replaced at once the first time, then after waits that double up to a minute', async () => {
-    await showSite();
+  /** The renderer dies; no view is shown for `wait` ms, then exactly one new one is. */
+  async function diesAndIsReplacedAfter(wait: number) {
+    const mounts = recordingWebView.mountCount;
     await renderer();
-    expect([recordingWebView.mountCount, mountedViews()]).toEqual([2, 1]);
-    const waits = [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000];
-    for (const wait of waits) {
-      // Each new view dies soon after it is put in place, before any page has finished.
-      await passes(500);
-      const mounts = recordingWebView.mountCount;
-      await renderer();
+    if (wait > 0) {
       expect(mountedViews()).toBe(0);
       await passes(wait - 1);
       expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts, 0]);
       await passes(1);
-      expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
-      expect(lastLoad()).toEqual({ uri: startAddress, headers: {} });
     }
-  });
+    expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
+  }
 
-  it('starts over once a page has finished loading', async () => {
+  it.each([
+    [
+      'soon after it is put in place',
+      async () => {
+        await passes(500);
+      },
+    ],
+    [
+      'after its page has finished, 100 ms in',
+      async () => {
+        await passes(100);
+        await act(() => {
+          recordingWebView.fireLoadStart(startAddress);
+          recordingWebView.fireLoadEnd(startAddress);
+        });
+      },
+    ],
+  ])(
+    'is replaced at once the first time, then after waits that double up to a minute, each new view dying %s',
+    async (_when, beforeItDies) => {
+      await showSite();
+      await diesAndIsReplacedAfter(0);
+      for (const wait of [1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000]) {
+        await beforeItDies();
+        await diesAndIsReplacedAfter(wait);
+        expect(lastLoad()).toEqual({ uri: startAddress, headers: {} });
+      }
+    },
+  );
+
+  it.each([
+    [29_999, 2_000],
+    [30_000, 0],
+  ])('after a view that lived %i ms, waits %i ms', async (lived, wait) => {
     await showSite();
     await renderer();
     await renderer();
     await passes(1_000);
-    await renderer();
-    await passes(2_000);
-    expect(mountedViews()).toBe(1);
-    await act(() => recordingWebView.fireLoadEnd(startAddress));
-    const mounts = recordingWebView.mountCount;
-    await renderer();
-    expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
-    // And the count starts from there: the next quick death waits 1 s.
-    await renderer();
-    await passes(999);
-    expect(mountedViews()).toBe(0);
-    await passes(1);
-    expect(mountedViews()).toBe(1);
-  });
-
-  it('is replaced at once again when its view lived longer than a short while', async () => {
-    await showSite();
-    await renderer();
-    await renderer();
-    await passes(1_000);
-    await passes(30_000);
-    const mounts = recordingWebView.mountCount;
-    await renderer();
-    expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
+    await passes(lived);
+    await diesAndIsReplacedAfter(wait);
   });
 
   it('counts a dead view that reports twice once', async () => {

@@ -16,6 +16,7 @@ import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.FileUriExposedException;
+import android.util.Log;
 import android.webkit.WebResourceRequest;
 
 import com.facebook.react.common.SystemClock;
@@ -39,6 +40,8 @@ class EmbeddedSiteLinksTest {
     // The uptime clock (React's, over Android's: a device's) that a tap is stamped with; it stands
     // still here. How long a tap counts is shown on Robolectric's clock (EmbeddedSiteTapLifetimeTest).
     private MockedStatic<SystemClock> clock;
+    // Android's log needs the device's native side; a refused start writes one line to it.
+    private MockedStatic<Log> log;
 
     @BeforeAll
     static void android() {
@@ -52,11 +55,13 @@ class EmbeddedSiteLinksTest {
         client = new RNCWebViewClient();
         clock = mockStatic(SystemClock.class);
         clock.when(SystemClock::uptimeMillis).thenReturn(1_000_000L);
+        log = mockStatic(Log.class);
     }
 
     @AfterEach
     void release() {
         clock.close();
+        log.close();
     }
 
     private Intent started() {
@@ -143,7 +148,8 @@ class EmbeddedSiteLinksTest {
     }
 
     @ParameterizedTest
-    @ValueSource(classes = {ActivityNotFoundException.class, SecurityException.class, FileUriExposedException.class})
+    @ValueSource(classes = {
+        ActivityNotFoundException.class, SecurityException.class, FileUriExposedException.class, RuntimeException.class})
     void whenNoAppTakesItNothingHappens(Class<? extends RuntimeException> refusal) throws Exception {
         RuntimeException thrown = refusal.getConstructor(String.class).newInstance("refused");
         doThrow(thrown).when(context).startActivity(any());

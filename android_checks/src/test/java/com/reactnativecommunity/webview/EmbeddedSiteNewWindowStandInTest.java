@@ -1,14 +1,14 @@
 package com.reactnativecommunity.webview;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertNotSame;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.robolectric.Shadows.shadowOf;
 
-import android.os.Handler;
+import android.content.ComponentName;
 import android.os.Looper;
-import android.os.Message;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
@@ -20,8 +20,9 @@ import org.robolectric.RobolectricTestRunner;
 import org.robolectric.shadow.api.Shadow;
 
 import java.time.Duration;
-import java.util.ArrayList;
+import java.util.LinkedHashMap;
 import java.util.List;
+import java.util.Map;
 
 /**
  * The bare web view that stands in for a tapped new window until its first navigation: it is
@@ -43,18 +44,8 @@ public class EmbeddedSiteNewWindowStandInTest {
     public void aTappedWindow() {
         apps = InstalledApps.withEmbeddedSiteView().install(InstalledApps.BROWSER, "https");
         ManagedWebView view = apps.view;
-        // Chromium's side of the request: the web view it is handed becomes the window's.
-        List<WebView> handed = new ArrayList<>();
-        Handler chromium = new Handler(Looper.getMainLooper(), message -> {
-            handed.add(((WebView.WebViewTransport) message.obj).getWebView());
-            return true;
-        });
-        Message resultMsg = Message.obtain(chromium);
-        resultMsg.obj = view.webView().new WebViewTransport();
-        assertTrue(view.chromeClient().onCreateWindow(view.webView(), false, true, resultMsg));
-        shadowOf(Looper.getMainLooper()).idle();
-        assertEquals(1, handed.size());
-        standIn = handed.get(0);
+        standIn = view.tappedWindow();
+        assertNotNull(standIn);
         assertNotSame(view.webView(), standIn);
         standInShadow = Shadow.extract(standIn);
         standInClient = standInShadow.getWebViewClient();
@@ -73,10 +64,9 @@ public class EmbeddedSiteNewWindowStandInTest {
     }
 
     @Test
-    public void withoutANavigationInTimeItIsDestroyedAtTheLimitAndNothingOpens() {
+    public void withoutANavigationInTimeItIsDestroyedAtTenSecondsAndNothingOpens() {
         // A short limit: a window's first navigation comes within seconds of the tap.
-        assertTrue(LIMIT.toString(), LIMIT.compareTo(Duration.ofSeconds(1)) > 0 && LIMIT.compareTo(Duration.ofSeconds(30)) <= 0);
-        idleFor(LIMIT.minusMillis(1));
+        idleFor(Duration.ofMillis(9_999));
         assertEquals(0, standInShadow.destroyCount());
         idleFor(Duration.ofMillis(1));
         assertGoneOnce();
@@ -97,6 +87,31 @@ public class EmbeddedSiteNewWindowStandInTest {
         assertGoneOnce();
         idleFor(LIMIT);
         assertGoneOnce();
+    }
+
+    /**
+     * The tap counts for another app as long as it does in the page, 5 s: after that the opener's
+     * script, which holds the window, can navigate it to tel: or intent: and start nothing. A web
+     * address still opens in the browser while the stand-in lives.
+     */
+    @Test
+    public void itsTapCountsForAnotherAppFiveSecondsAsInThePage() {
+        Map<String, ComponentName> started = new LinkedHashMap<>();
+        for (long after : new long[] {0, 5_000, 5_001, 9_999}) {
+            for (String url : new String[] {"tel:+15551234567", "https://elsewhere.example/"}) {
+                aTappedWindow();
+                idleFor(Duration.ofMillis(after));
+                standInClient.shouldOverrideUrlLoading(standIn, SiteRequest.script(url));
+                started.put(url + " after " + after + " ms", apps.nextStartedApp());
+                assertGoneOnce();
+            }
+        }
+        Map<String, ComponentName> expected = new LinkedHashMap<>();
+        for (long after : new long[] {0, 5_000, 5_001, 9_999}) {
+            expected.put("tel:+15551234567 after " + after + " ms", after <= 5_000 ? InstalledApps.DIALER : null);
+            expected.put("https://elsewhere.example/ after " + after + " ms", InstalledApps.BROWSER);
+        }
+        assertEquals(expected, started);
     }
 
     private static RenderProcessGoneDetail rendererGone(boolean didCrash) {

@@ -121,6 +121,58 @@ public class EmbeddedSiteTapLifetimeTest {
         assertTheViewStayed(view);
     }
 
+    /** A navigation in one of the page's frames, not its main frame. */
+    private static SiteRequest inAFrame(String url, boolean redirect, boolean gesture) {
+        return new SiteRequest(Uri.parse(url), false, redirect, gesture);
+    }
+
+    /**
+     * A tap inside a frame (an ad's, say) lets that frame's own navigation start another app, as
+     * a browser would; without a tap a frame starts nothing, and a frame's redirect never does,
+     * tapped page or not.
+     */
+    @Test
+    public void aTapInsideAFrameLetsThatFramesOwnNavigationStartAnotherApp() {
+        assertTrue(navigate(view, inAFrame(TEL, false, true)));
+        assertEquals(InstalledApps.DIALER, apps.nextStartedApp());
+
+        assertTrue(navigate(view, inAFrame(TEL, false, false)));
+        assertFalse(navigate(view, inAFrame("https://ads.example/click", false, true)));
+        assertTrue(navigate(view, inAFrame(TEL, true, false)));
+        assertFalse(navigate(view, SiteRequest.tap("https://track.example/c?1")));
+        assertTrue(navigate(view, inAFrame(TEL, true, false)));
+        assertNull(apps.nextStartedApp());
+        assertTheViewStayed(view);
+    }
+
+    /**
+     * A tap on a link that starts no page (a PDF the web view hands to no one) lends its 5 s to any
+     * redirect of the main frame: a script's form post redirected to the dialer within them starts
+     * it, as a browser's tap also lasts a few seconds; once a page has started, nothing does.
+     */
+    @Test
+    public void aTapWhoseLinkStartsNoPageLendsItsFiveSecondsToAnyMainFrameRedirect() {
+        Map<String, ComponentName> started = new LinkedHashMap<>();
+        for (long wait : new long[] {2_000, 5_000, 5_001}) {
+            assertFalse(navigate(view, SiteRequest.tap(PAGE + "menu.pdf")));
+            later(wait);
+            // The form post itself is never offered to the client; its redirect is.
+            assertTrue(navigate(view, SiteRequest.redirect(TEL)));
+            started.put("after " + wait + " ms", apps.nextStartedApp());
+        }
+        assertFalse(navigate(view, SiteRequest.tap(PAGE + "menu.pdf")));
+        view.client().onPageStarted(view.webView(), PAGE + "next", null);
+        assertTrue(navigate(view, SiteRequest.redirect(TEL)));
+        started.put("after a page started", apps.nextStartedApp());
+
+        Map<String, ComponentName> expected = new LinkedHashMap<>();
+        expected.put("after 2000 ms", InstalledApps.DIALER);
+        expected.put("after 5000 ms", InstalledApps.DIALER);
+        expected.put("after 5001 ms", null);
+        expected.put("after a page started", null);
+        assertEquals(expected, started);
+    }
+
     /** How the main frame's navigation began, then one more navigation, and what it started. */
     private record Row(String before, SiteRequest then, boolean started) {
         @Override

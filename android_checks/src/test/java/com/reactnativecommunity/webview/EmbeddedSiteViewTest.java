@@ -96,6 +96,21 @@ public class EmbeddedSiteViewTest {
         assertFalse(next.webView().isEmbeddedSiteMode());
     }
 
+    /**
+     * Content access is the one setting the mode keeps from Android's default: on for a web view
+     * nobody configured, off for the site, whatever transactions follow.
+     */
+    @Test
+    public void contentAccessStaysOffWhereAndroidsDefaultIsOn() {
+        ManagedWebView view = ManagedWebView.create(ManagedWebView.embeddedSiteProps());
+        assertTrue(new WebView(view.activity).getSettings().getAllowContentAccess());
+        view.update("allowFileAccess", true, "allowFileAccessFromFileURLs", true,
+            "allowUniversalAccessFromFileURLs", true);
+        view.update("embeddedSiteMode", true, "newSource", ManagedWebView.source(ManagedWebView.START));
+        assertFalse(view.webView().getSettings().getAllowContentAccess());
+        assertFalse(view.webView().getSettings().getAllowFileAccess());
+    }
+
     /** One event that the site's loading puts to the clients, answered with nothing for JavaScript. */
     private record Quiet(String name, Consumer<ManagedWebView> event) {
         @Override

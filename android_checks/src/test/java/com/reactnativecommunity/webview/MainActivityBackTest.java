@@ -21,6 +21,7 @@ import org.junit.runner.RunWith;
 import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
+import org.robolectric.android.controller.ActivityController;
 import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowLooper;
 import org.robolectric.util.ReflectionHelpers;
@@ -42,6 +43,7 @@ import java.util.concurrent.atomic.AtomicInteger;
     shadows = ShadowAppCompatDelegateImpl.class,
     instrumentedPackages = "androidx.appcompat.app")
 public class MainActivityBackTest {
+    private ActivityController<MainActivity> lifecycle;
     private MainActivity activity;
 
     @Before
@@ -49,7 +51,8 @@ public class MainActivityBackTest {
         ManagedWebView.resetShadows();
         JavaScriptBack.reset();
         RuntimeEnvironment.getApplication().getApplicationInfo().targetSdkVersion = 36;
-        activity = Robolectric.buildActivity(MainActivity.class).setup().get();
+        lifecycle = Robolectric.buildActivity(MainActivity.class).setup();
+        activity = lifecycle.get();
         assertEquals(36, activity.getApplicationInfo().targetSdkVersion);
     }
 
@@ -144,6 +147,32 @@ public class MainActivityBackTest {
 
         pressBack();
         assertEquals(2, JavaScriptBack.asked);
+        assertEquals(1, hidden.get());
+        assertAndroidsOwnBack();
+    }
+
+    /**
+     * A video shown, then the app sent to the background and brought back: the activity stops
+     * and starts again, and back still closes the video first, on Android 11 too, where the
+     * app's own callback moves the task back. (A callback tied to the activity's lifecycle would
+     * join the dispatcher again at each start, newest, and be asked before the video's.)
+     */
+    @Test
+    @Config(sdk = Build.VERSION_CODES.R)
+    public void aVideoShownBeforeTheActivityStopsAndRestartsStillClosesOnBack() {
+        ManagedWebView view = ManagedWebView.in(activity, JavaOnlyMap.of(ManagedWebView.embeddedSiteProps()));
+        View video = new View(activity);
+        AtomicInteger hidden = new AtomicInteger();
+        view.chromeClient().onShowCustomView(video, hidden::incrementAndGet);
+        lifecycle.pause().stop().restart().start().resume();
+
+        pressBack();
+        assertEquals(1, hidden.get());
+        assertNull(video.getParent());
+        assertFalse(movedToBack());
+        assertFalse(activity.isFinishing());
+
+        pressBack();
         assertEquals(1, hidden.get());
         assertAndroidsOwnBack();
     }

@@ -1,6 +1,12 @@
 package com.reactnativecommunity.webview;
 
+import static org.robolectric.Shadows.shadowOf;
+
+import android.os.Handler;
+import android.os.Looper;
+import android.os.Message;
 import android.webkit.WebChromeClient;
+import android.webkit.WebView;
 import android.webkit.WebViewClient;
 
 import androidx.activity.ComponentActivity;
@@ -14,6 +20,9 @@ import com.facebook.react.uimanager.ThemedReactContext;
 
 import org.robolectric.Robolectric;
 import org.robolectric.shadow.api.Shadow;
+
+import java.util.ArrayList;
+import java.util.List;
 
 /**
  * One web view made as Fabric makes it: `RNCWebViewManager.createView` with the initial props
@@ -111,6 +120,24 @@ final class ManagedWebView {
     RNCWebViewClient client() {
         WebViewClient client = shadow().getWebViewClient();
         return (RNCWebViewClient) client;
+    }
+
+    /**
+     * A window the site opens from a tap, asked for through the view's chrome client with a
+     * WebViewTransport as Chromium asks: the web view handed back for it, or null when none is.
+     */
+    WebView tappedWindow() {
+        // Chromium's side of the request: the web view it is handed becomes the window's.
+        List<WebView> handed = new ArrayList<>();
+        Handler chromium = new Handler(Looper.getMainLooper(), message -> {
+            handed.add(((WebView.WebViewTransport) message.obj).getWebView());
+            return true;
+        });
+        Message resultMsg = Message.obtain(chromium);
+        resultMsg.obj = webView().new WebViewTransport();
+        chromeClient().onCreateWindow(webView(), false, true, resultMsg);
+        shadowOf(Looper.getMainLooper()).idle();
+        return handed.size() == 1 ? handed.get(0) : null;
     }
 
     RNCWebChromeClient chromeClient() {

@@ -16,10 +16,14 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.shadows.ShadowLog;
 import org.robolectric.shadows.ShadowLooper;
 
 import java.util.ArrayList;
 import java.util.List;
+import java.util.concurrent.Executor;
+import java.util.concurrent.RejectedExecutionException;
+import java.util.concurrent.atomic.AtomicInteger;
 import java.util.concurrent.atomic.AtomicReference;
 
 /**
@@ -98,6 +102,25 @@ public class WebViewEngineStartUpTest {
         ShadowLooper.idleMainLooper();
         assertEquals(List.of(), uncaught);
         assertEquals(0, RecordingShadowWebView.webViewsMade());
+    }
+
+    @Test
+    public void anExecutorThatRefusesTheStartChangesNothingAndThrowsNothing() {
+        AtomicInteger callbacks = new AtomicInteger();
+        Executor refusing = command -> {
+            throw new RejectedExecutionException("shut down");
+        };
+        RNCWebViewEngineStartUp.start(activity, refusing, result -> callbacks.incrementAndGet());
+        ShadowLooper.idleMainLooper();
+        assertEquals(0, callbacks.get());
+        assertEquals(List.of(), RecordingShadowWebSettings.askedFrom());
+        assertEquals(0, RecordingShadowWebView.webViewsMade());
+        assertEquals(1, ShadowLog.getLogsForTag("RNCWebViewEngine").size());
+        assertEquals(List.of(), uncaught);
+        // The first web view starts the engine itself, as it always has, and loads the site.
+        ManagedWebView view = ManagedWebView.create(ManagedWebView.embeddedSiteProps());
+        assertEquals(List.of(ManagedWebView.START),
+            view.shadow().requests().stream().map(RecordingShadowWebView.Request::target).toList());
     }
 
     @Test

@@ -1,8 +1,8 @@
 /**
  * Release signing with the operator's upload key instead of the template's debug key. The
  * generated app/build.gradle names four settings and reads them when Gradle runs, as Gradle
- * properties (~/.gradle/gradle.properties, or -P) or else environment variables, so no password
- * is ever written into `android/`. A release build without them stops before anything is built.
+ * properties (~/.gradle/gradle.properties) or else environment variables, so no password is ever
+ * written into `android/` or onto a command line. A release build without them stops before anything is built.
  * EAS Build signs with the credentials it keeps, so there the settings are not read.
  */
 import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
@@ -25,9 +25,9 @@ const NAMES = Object.values(UPLOAD_KEY_SETTINGS);
 const STORE_FILE = UPLOAD_KEY_SETTINGS.storeFile;
 
 const SETTINGS_READER = `/**
- * Release signing with the upload key. Its four settings are read here, when Gradle runs, as
- * Gradle properties (~/.gradle/gradle.properties or -P) or else environment variables: no
- * password is written into this project. EAS Build signs with the credentials it keeps.
+ * Release signing with the upload key. Its four settings are read here, when Gradle runs, from
+ * ~/.gradle/gradle.properties or else environment variables: no password is written into this
+ * project or onto a command line. EAS Build signs with the credentials it keeps.
  */
 def uploadKeySetting = { String name -> findProperty(name) ?: System.getenv(name) }
 def signedByEasBuild = System.getenv('EAS_BUILD') == 'true'
@@ -97,9 +97,11 @@ export function withUploadKeySigning(gradle: string): string {
   );
 }
 
-export const withReleaseSigning: ConfigPlugin = (config) =>
+const withReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradleConfig) => {
     if (gradleConfig.modResults.language !== 'groovy') fail('a Groovy app/build.gradle');
     gradleConfig.modResults.contents = withUploadKeySigning(gradleConfig.modResults.contents);
     return gradleConfig;
   });
+
+export default withReleaseSigning;
