@@ -3,6 +3,7 @@
  * a tap (a "share location" button, say), and the check never taps. The line is the one in the
  * file the browser loaded.
  */
+const { WEB_SCHEMES } = require('./page_channel');
 const { scriptViews } = require('./script_views');
 
 /**
@@ -19,9 +20,6 @@ const { scriptViews } = require('./script_views');
 const Q = '\\\\?["\'`]';
 const quoted = (/** @type {string} */ word) => String.raw`${Q}${word}${Q}`;
 const pattern = (/** @type {string} */ source) => new RegExp(source, 'g');
-
-/** Schemes a page may send itself to without leaving the web view. */
-const WEB_SCHEMES = new Set(['http', 'https', 'about', 'blob', 'data', 'javascript']);
 
 /** @type {ScriptPattern[]} */
 const PATTERNS = [
@@ -149,7 +147,7 @@ const PATTERNS = [
     ),
     view: 'values',
     sure: true,
-    accept: (match) => !WEB_SCHEMES.has(String(match[1] ?? match[2]).toLowerCase()),
+    accept: (match) => !WEB_SCHEMES.has(`${String(match[1] ?? match[2]).toLowerCase()}:`),
   },
   {
     kind: 'alert',
