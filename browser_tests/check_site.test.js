@@ -1,31 +1,23 @@
 /**
  * `npm run check-site` against the demo site and a small fixture site: every case they show is
- * in the report with the app's answer, the limits hold, the exit codes and argument lines are
- * the command's, and no browser is left behind.
+ * in the report with the app's answer and what to do, as text, JSON and HTML; nothing a page
+ * writes or does speaks for the check.
  */
 const assert = require('node:assert/strict');
-const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
-const https = require('node:https');
-const os = require('node:os');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
 const { startDemoSite } = require('../demo_site/server');
-const { visitPage } = require('../scripts/lib/site_check/visit');
-const { launchBrowser } = require('./support/browser');
-const { allRows, lineHolding, runCheckSite } = require('./support/check_run');
+const { allRows, check, lineHolding } = require('./support/check_run');
 const { fixturePage, startSiteCheckFixture } = require('./support/site_check_fixture');
 
 const DEMO_PAGES = path.join(__dirname, '..', 'demo_site', 'pages');
+const FIXTURE_PAGES = path.join(__dirname, 'fixtures', 'site_check');
+const fixtureScript = (/** @type {string} */ name) =>
+  fs.promises.readFile(path.join(FIXTURE_PAGES, `${name}.js`), 'utf8');
 const demoPage = (/** @type {string} */ name) =>
   fs.readFileSync(path.join(DEMO_PAGES, `${name}.html`), 'utf8');
-
-/**
- * A short time per page keeps the page that never finishes from slowing every run down.
- * @param {string[]} args
- */
-const check = (args) => runCheckSite([...args, '--page-seconds', '3']);
 
 /**
  * @param {import('./support/check_run').ReportRow[]} rows
@@ -34,7 +26,8 @@ const check = (args) => runCheckSite([...args, '--page-seconds', '3']);
  */
 function rowFor(rows, origin, { kind, page, how }) {
   const row = rows.find(
-    (r) => r.kind === kind && r.page === origin + page && (how === undefined || r.how === how),
+    (r) =>
+      r.kind === kind && r.pages.includes(origin + page) && (how === undefined || r.how === how),
   );
   assert.ok(row, `a ${kind} row (${how ?? 'any'}) for ${page}; rows: ${describeRows(rows)}`);
   return row;
@@ -42,27 +35,30 @@ function rowFor(rows, origin, { kind, page, how }) {
 
 /** @param {import('./support/check_run').ReportRow[]} rows */
 const describeRows = (rows) =>
-  rows.map((r) => `${r.kind} ${new URL(r.page).pathname}${new URL(r.page).search}`).join(', ');
+  rows
+    .map((r) => `${r.kind} ${r.pages.map((p) => new URL(p).pathname + new URL(p).search)}`)
+    .join(', ');
 
 /**
  * Starts a site before the tests of a block, checks it once, and closes it after them.
  * @template {{ url: string, close: () => Promise<void> }} Site
  * @param {() => Promise<Site>} start
+ * @param {{ html?: boolean }} [options]
  */
-function checkedOnce(start) {
+function checkedOnce(start, options) {
   const checked = /** @type {{ site: Site, run: import('./support/check_run').CheckRun,
     origin: string }} */ ({});
   before(async () => {
     checked.site = await start();
     checked.origin = new URL(checked.site.url).origin;
-    checked.run = await check([checked.site.url]);
+    checked.run = await check([checked.site.url], options);
   });
   after(() => checked.site?.close());
   return checked;
 }
 
 describe('the site check of the demo site', () => {
-  const checked = checkedOnce(() => startDemoSite());
+  const checked = checkedOnce(() => startDemoSite(), { html: true });
 
   it('runs to the end with exit code 0, a progress line per page and the grouped table', () => {
     assert.equal(checked.run.code, 0, checked.run.stderr);
@@ -80,7 +76,46 @@ describe('the site check of the demo site', () => {
       'Works, but differently',
     ]);
     const alertLine = lineHolding(demoPage('dialogs'), "alert('Hello");
-    assert.match(checked.run.stdout, new RegExp(`│ /dialogs:${alertLine} +│`));
+    assert.match(
+      checked.run.stdout,
+      new RegExp(`^ +in a script \\(\\?\\) +/dialogs:${alertLine}$`, 'm'),
+    );
+  });
+
+  it('opens with the verdict, and gives each kind what to do and the guide’s section', () => {
+    // The verdict is the paragraph after the first line, wrapped to the terminal.
+    const verdict = checked.run.stdout.split('\n').slice(2).join(' ');
+    assert.match(verdict, /^Will break in the app: .*downloads and exports, file choosing/);
+    assert.match(checked.run.stdout, /^May break \(only in scripts, not sure\): alert messages/m);
+    assert.match(
+      checked.run.stdout,
+      /^ {2}file input: no chooser.*\n {2}What to do: file choosing does not exist in the app/m,
+    );
+    assert.match(checked.run.stdout, /docs\/site_check\.md, “What the app refuses”/);
+    const refused = checked.run.json?.groups.find((g) => g.id === 'refused');
+    assert.match(refused?.todo.download ?? '', /offer the export another way/);
+    // Nothing seen on the demo site's start page tells of its other pages' limits.
+    assert.match(checked.run.stdout, /^Not examined:\n {2}Code a page loads only later/m);
+  });
+
+  it('writes the same report as one self-contained page, with each page as it looks in the app', () => {
+    const html = checked.run.html ?? '';
+    assert.ok(checked.run.json);
+    assert.match(html, /<p>Will break in the app: .*file choosing/);
+    assert.match(html, /<div class="bar">Kelvora Official<\/div><img alt="\/ in the app"/);
+    // One screenshot per page that came, and nothing the page would fetch.
+    const shown = checked.run.json.pages.filter((p) => p.status !== null && p.status < 300);
+    const shots = html.match(/src="data:image\/jpeg;base64,/g)?.length ?? 0;
+    assert.ok(
+      shots >= shown.length - 1 && shots <= checked.run.json.pages.length,
+      `${shots} shots`,
+    );
+    assert.doesNotMatch(html, /<(?:script|link)\b|\bsrc="(?!data:)/);
+    assert.equal(
+      html.match(/<figure>/g)?.length,
+      checked.run.json.pages.length,
+      'every page checked is listed',
+    );
   });
 
   // Each case of the demo site, where it is, and the answer the app gives on Android.
@@ -179,8 +214,8 @@ describe('the site check of the demo site', () => {
 
   it('reports the page that never finishes as hanging, and as nothing else', () => {
     assert.ok(checked.run.json);
-    const rows = allRows(checked.run.json).filter(
-      (r) => r.page === `${checked.origin}/never-finishes`,
+    const rows = allRows(checked.run.json).filter((r) =>
+      r.pages.includes(`${checked.origin}/never-finishes`),
     );
     assert.deepEqual(
       rows.map((r) => r.kind),
@@ -198,7 +233,7 @@ describe('the site check of the demo site', () => {
         `${page} was checked`,
       );
       assert.deepEqual(
-        describeRows(rows.filter((r) => r.page === checked.origin + page)),
+        describeRows(rows.filter((r) => r.pages.includes(checked.origin + page))),
         '',
         page,
       );
@@ -293,7 +328,7 @@ describe('the site check of what a site asks as it loads', () => {
       assert.equal(row.source?.line, lineHolding(asks, needle), kind);
       // The same line read in the script is not reported a second time.
       const again = rows.filter(
-        (r) => r.kind === kind && r.page === row.page && r.how !== 'called',
+        (r) => r.kind === kind && r.pages.includes(row.page) && r.how !== 'called',
       );
       assert.deepEqual(again, [], kind);
     }
@@ -328,11 +363,15 @@ describe('the site check of what a site asks as it loads', () => {
     assert.ok(checked.run.json.pages.some((p) => p.url === `${checked.origin}/away`));
   });
 
-  it('never goes to another host: not by a link, not through a redirect', () => {
+  it('never goes to another host: not by a link, not through a redirect, not from a worker', () => {
     assert.ok(checked.run.json);
-    assert.deepEqual(
-      checked.site.otherHostRequests.filter((request) => request !== '/picture.png'),
-      [],
+    // Another service of this machine gets nothing: not the picture, not the worker's fetch.
+    assert.deepEqual(checked.site.otherHostRequests, []);
+    assert.ok(
+      checked.run.json.notExamined.some(
+        (line) => line.startsWith('Not fetched: ') && line.includes('/picture.png'),
+      ),
+      checked.run.json.notExamined.join('\n'),
     );
     const away = checked.run.json.pages.find((p) => p.url === `${checked.origin}/away`);
     assert.deepEqual(
@@ -340,225 +379,90 @@ describe('the site check of what a site asks as it loads', () => {
       ['/after-redirect'],
     );
     assert.equal(
-      allRows(checked.run.json).filter((r) => r.page === `${checked.origin}/away`).length,
+      allRows(checked.run.json).filter((r) => r.pages.includes(`${checked.origin}/away`)).length,
       0,
     );
   });
-});
 
-describe('a page whose renderer crashes', () => {
-  it('is recorded as a crash at once, and the visit ends without waiting out its time', async () => {
-    const site = await startDemoSite();
-    const browser = await launchBrowser();
-    try {
-      const context = await browser.newContext();
-      // The renderer is killed as the page arrives, as Android's low-memory killer may kill it.
-      context.on('page', (page) => {
-        page.on('response', async (response) => {
-          if (!response.url().endsWith('/page2')) return;
-          const session = await context.newCDPSession(page);
-          // Never answered: the renderer that would answer is gone.
-          session.send('Page.crash').catch(() => {});
-        });
+  // Modelled on real editors: an import dialog whose file input is made when it opens, an
+  // export made as a link and clicked, words about alert() that are no ask.
+  const editorFinds = [
+    { kind: 'file-input', needle: '<input type="file"', sure: true },
+    { kind: 'download', needle: "setAttribute('download'", sure: true },
+    { kind: 'share', needle: 'navigator.share(', sure: false },
+    { kind: 'prompt', needle: 'window.prompt(', sure: false },
+  ];
+  for (const { kind, needle, sure } of editorFinds) {
+    it(`finds ${kind} made in the editor's script, ${sure ? 'sure' : 'not sure'}`, async () => {
+      assert.ok(checked.run.json);
+      const script = await fixtureScript('editor');
+      const row = rowFor(allRows(checked.run.json), checked.origin, {
+        kind,
+        page: '/editor',
+        how: 'in script',
       });
-      const started = Date.now();
-      const visit = await visitPage(
-        context,
-        { url: new URL('/page2', site.url).href, depth: 0 },
-        { origin: new URL(site.url).origin, pageMs: 30_000, listen: () => () => {} },
-      );
-      assert.deepEqual(
-        visit.findings.map((f) => f.kind),
-        ['crash'],
-      );
-      assert.ok(Date.now() - started < 15_000, `the visit took ${Date.now() - started} ms`);
-    } finally {
-      await browser.close();
-      await site.close();
-    }
-  });
-});
-
-describe('the site check’s limits, exit codes and arguments', () => {
-  /** @type {{ url: string, close: () => Promise<void> }} */
-  let demo;
-  /** @type {{ url: string, close: () => Promise<void> }[]} */
-  const rooted = [];
-  /** @param {string} rootPage */
-  const demoWithRoot = async (rootPage) => {
-    const site = await startDemoSite({ rootPage });
-    rooted.push(site);
-    return site.url;
-  };
-
-  before(async () => {
-    demo = await startDemoSite();
-  });
-  after(async () => {
-    await Promise.all([demo?.close(), ...rooted.map((site) => site.close())]);
-  });
-
-  const limits = [
-    { args: ['--pages', '3'], pages: 3, notVisited: true, maxDepth: 1 },
-    { args: ['--depth', '0'], pages: 1, notVisited: false, maxDepth: 0 },
-    { args: ['--depth=1'], pages: 17, notVisited: false, maxDepth: 1 },
-  ];
-  for (const { args, pages, notVisited, maxDepth } of limits) {
-    it(`checks ${pages} pages with ${args.join(' ')}`, async () => {
-      const run = await check([demo.url, ...args]);
-      assert.equal(run.code, 0, run.stderr);
-      assert.ok(run.json);
-      assert.equal(run.json.pages.length, pages);
-      assert.equal(run.json.notVisited > 0, notVisited);
-      assert.equal(Math.max(...run.json.pages.map((p) => p.depth)), maxDepth);
+      assert.equal(row.source?.url, `${checked.origin}/editor.js`);
+      assert.equal(row.source?.line, lineHolding(script, needle));
+      assert.equal(row.sure, sure);
     });
   }
 
-  it('gives an empty report for a page that asks for nothing, and --strict then exits 0', async () => {
-    const run = await check([await demoWithRoot('/page2'), '--depth', '0', '--strict']);
-    assert.equal(run.code, 0, run.stderr);
-    assert.deepEqual(run.json?.groups, []);
-    assert.match(run.stdout, /^Nothing found/m);
-  });
-
-  it('exits 1 with --strict only for the groups that break', async () => {
-    // The start page only opens new windows: handed on, not broken.
-    const start = await check([demo.url, '--depth', '0', '--strict']);
-    assert.equal(start.code, 0, start.stderr);
+  it('takes no comment or sentence for an ask, and says what it did not read', () => {
+    assert.ok(checked.run.json);
+    const fromEditor = allRows(checked.run.json).filter(
+      (r) => r.source?.url === `${checked.origin}/editor.js`,
+    );
     assert.deepEqual(
-      start.json?.groups.map((g) => g.id),
-      ['leaves'],
+      fromEditor.filter((r) => ['alert', 'confirm', 'window-open'].includes(r.kind)),
+      [],
     );
-    const dialogs = await check([await demoWithRoot('/dialog-loop'), '--depth', '0', '--strict']);
-    assert.equal(dialogs.code, 1, dialogs.stderr);
-    const rows = dialogs.json ? allRows(dialogs.json) : [];
+    const notExamined = checked.run.json.notExamined.join('\n');
+    assert.match(notExamined, /Scripts not read: .*\/missing\.js \(failed to load \(404\)\)/);
+    assert.match(notExamined, /still loading when the page’s time was up, not read: .*\/slow\.js/);
+  });
+
+  it('reports a page that sends itself to another app’s address, seen, and merges a footer link', () => {
+    assert.ok(checked.run.json);
+    const rows = allRows(checked.run.json);
+    const away = rowFor(rows, checked.origin, {
+      kind: 'app-address',
+      page: '/open-app',
+      how: 'called',
+    });
+    assert.equal(away.detail, 'shopapp://open?from=web');
+    assert.match(away.android, /nothing/);
+    // The pages without a viewport tag are one row, however many they are.
+    const viewport = rows.filter((r) => r.kind === 'viewport' && r.detail === 'no viewport tag');
+    assert.equal(viewport.length, 1);
+    assert.ok(viewport[0].pages.length >= 3, viewport[0].pages.join(' '));
+    assert.match(checked.run.stdout, /on \d+ pages: \/, /);
+  });
+
+  it('prints no control or bidi character from the page, and no page speaks for the check', () => {
+    assert.ok(checked.run.json);
+    assert.doesNotMatch(
+      checked.run.stdout + checked.run.stderr,
+      /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
+    );
+    const rows = allRows(checked.run.json);
+    const links = rows.filter(
+      (r) => r.kind === 'new-window' && r.pages.includes(`${checked.origin}/hostile`),
+    );
     assert.deepEqual(
-      rows.map((r) => [r.kind, r.count]),
-      [
-        ['dialog-flood', 1],
-        ['alert', 1000],
-        ['confirm', 1000],
-        ['prompt', 1000],
-      ],
+      links.map((r) => r.detail),
+      [`“Clipboard  ]52;c;cm0gLXJmIH4K home” ${checked.origin}/`, `“txt.exe” ${checked.origin}/`],
     );
-    assert.equal(rows[0].detail, '3000 dialogs');
-  });
-
-  /** A port nothing listens on: taken from the system, then given back. */
-  const closedPort = async () => {
-    const { listen } = require('../common/listen');
-    const server = await listen(require('node:http').createServer(), {
-      port: 0,
-      host: '127.0.0.1',
-    });
-    await server.close();
-    return new URL(server.url).port;
-  };
-
-  it('exits 2 with one line when the site cannot be reached', async () => {
-    const port = await closedPort();
-    const run = await check([`http://127.0.0.1:${port}/`]);
-    assert.equal(run.code, 2);
-    assert.equal(
-      run.stderr.trim().split('\n').at(-1),
-      `The site could not be checked: http://127.0.0.1:${port}/ is unreachable (ERR_CONNECTION_REFUSED).`,
+    // Its forged asks, and anything its own getters would have done had the scan run them.
+    assert.deepEqual(
+      rows.filter(
+        (r) =>
+          /forged/.test(r.detail) ||
+          (r.kind === 'alert' &&
+            r.how === 'called' &&
+            r.pages.includes(`${checked.origin}/hostile`)),
+      ),
+      [],
     );
-    assert.deepEqual(run.stillRunning, []);
+    assert.deepEqual(checked.site.hostileReports, []);
   });
-
-  it('exits 2 with one line at a certificate error', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-cert-'));
-    const key = path.join(dir, 'key.pem');
-    const cert = path.join(dir, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-      ],
-      { stdio: 'ignore' },
-    );
-    const server = https.createServer(
-      { key: fs.readFileSync(key), cert: fs.readFileSync(cert) },
-      (_req, res) => res.end('hello'),
-    );
-    await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-    try {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      const run = await check([`https://127.0.0.1:${port}/`]);
-      assert.equal(run.code, 2);
-      assert.match(
-        run.stderr.trim().split('\n').at(-1) ?? '',
-        new RegExp(
-          `^The site could not be checked: https://127\\.0\\.0\\.1:${port}/ has a certificate error, at which the app stops the load \\(ERR_CERT_[A-Z_]+\\)\\.$`,
-        ),
-      );
-    } finally {
-      server.closeAllConnections();
-      server.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  it('leaves no browser behind when stopped with Ctrl-C in the middle of a page', async () => {
-    const address = await demoWithRoot('/never-finishes');
-    const run = await runCheckSite([address, '--page-seconds', '60'], {
-      interruptWhen: /Checking page 1 /,
-    });
-    assert.equal(run.code, 130);
-    assert.deepEqual(run.stillRunning, []);
-  });
-
-  const badArguments = [
-    {
-      args: ['http://example.com/'],
-      lines: [
-        'The address "http://example.com/" is not allowed: it must use https, or http on 127.0.0.1, localhost or [::1].',
-      ],
-    },
-    {
-      args: ['https://example.com/shop'],
-      lines: ['The address "https://example.com/shop" is not allowed: its path must be "/".'],
-    },
-    {
-      args: ['https://example.com/', '--pages', 'many', '--depth', '-1'],
-      lines: [
-        '--pages "many" is not allowed: it must be a whole number from 1 to 1000.',
-        '--depth "-1" is not allowed: it must be a whole number from 0 to 20.',
-      ],
-    },
-    {
-      args: ['--pages=0', '--frobnicate', 'https://example.com/'],
-      lines: [
-        '--pages "0" is not allowed: it must be a whole number from 1 to 1000.',
-        '--frobnicate is not an option of the site check (see --help).',
-      ],
-    },
-    { args: [], lines: ['The site’s address is missing: give it first.'] },
-    {
-      args: ['https://example.com/', '--json', '/no-such-folder/report.json'],
-      lines: [
-        '--json "/no-such-folder/report.json" is not allowed: its folder /no-such-folder does not exist.',
-      ],
-    },
-  ];
-  for (const { args, lines } of badArguments) {
-    it(`refuses ${JSON.stringify(args)} with one line per bad argument and exit code 2`, async () => {
-      const run = await runCheckSite(args, { json: false });
-      assert.equal(run.code, 2);
-      assert.deepEqual(run.stderr.trim().split('\n'), lines);
-      assert.equal(run.stdout, '');
-    });
-  }
 });

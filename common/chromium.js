@@ -22,11 +22,14 @@ const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 /**
  * Playwright turns Chromium's pop-up blocker off by default; it stays on here, as in the browser a
  * user opens the preview in, so a pop-up without a tap is blocked as it would be there.
+ * @param {{ executablePath?: string, chromiumSandbox?: boolean }} [options] another way to
+ *   start the same Chromium (as another user, say), and whether its sandbox stays on.
  * @returns {Promise<import('playwright-core').Browser>}
  */
-function launchBrowser() {
+function launchBrowser({ executablePath = findChromium(), chromiumSandbox = false } = {}) {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
+    chromiumSandbox,
     args: CHROMIUM_FLAGS,
     ignoreDefaultArgs: ['--disable-popup-blocking'],
   });

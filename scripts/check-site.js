@@ -1,11 +1,12 @@
 /**
  * npm run check-site -- <address>: what the operator's site asks that the app will refuse or hand
  * on, page by page, before the site ships inside the app. The site is opened top-level in
- * Debian's Chromium as Android's web view would show it on a phone, its own links are followed,
- * and each ask is answered as the app answers it.
+ * Debian's Chromium (its sandbox on) as Android's web view would show it on a phone, its own
+ * links are followed, and each ask is answered as the app answers it.
  *
- * Exit codes: 0 the check ran (whatever it found); 1 with --strict when anything was found in the
- * groups that break; 2 the site could not be checked, or an argument is wrong (one line says why).
+ * Exit codes: 0 the check ran (whatever it found); 1 with --strict when a group that breaks has a
+ * row seen, or sure in a script; 2 the site could not be checked, or an argument is wrong (one
+ * line says why); 129, 130, 143 stopped by SIGHUP, Ctrl-C, SIGTERM.
  */
 const fs = require('node:fs');
 
@@ -13,12 +14,17 @@ const { findChromium } = require('../common/find_chromium');
 const { readArguments, USAGE } = require('./lib/site_check/arguments');
 const { checkSite, START_FAILURE_LINES } = require('./lib/site_check/crawl');
 const { progressLine } = require('./lib/site_check/progress');
+const { printable } = require('./lib/site_check/printable');
 const { breaksFound, groupRows, reportJson, reportText } = require('./lib/site_check/report');
+const { reportHtml } = require('./lib/site_check/report_html');
+const { SandboxRefusal } = require('./lib/site_check/sandbox');
 
 /** Exit codes. */
 const CHECKED = 0;
 const BREAKS_FOUND = 1;
 const NOT_CHECKED = 2;
+
+const progress = progressLine(process.stderr);
 
 async function main() {
   const { settings, errors } = readArguments(process.argv.slice(2));
@@ -36,13 +42,15 @@ async function main() {
   const pageMs = settings.pageSeconds * 1000;
   const limits = { pages: settings.pages, depth: settings.depth, pageMs };
   stopAfter(settings.pages * (pageMs + 5000) + 60_000);
-  const progress = progressLine(process.stderr);
   const result = await checkSite({
     address: settings.address,
     ...limits,
+    screenshots: settings.html !== null,
     onProgress: ({ visited, queued, url, depth }) =>
       progress.show(
-        `Checking page ${visited + 1} of at most ${settings.pages} (depth ${depth}, ${queued} queued): ${url}`,
+        printable(
+          `Checking page ${visited + 1} of at most ${settings.pages} (depth ${depth}, ${queued} queued): ${url}`,
+        ),
       ),
   });
   progress.done();
@@ -55,10 +63,13 @@ async function main() {
     const { kind, detail } = result.startFailure;
     const why = START_FAILURE_LINES[kind] ?? kind;
     console.error(
-      `The site could not be checked: ${settings.address} ${why}${detail ? ` (${detail})` : ''}.`,
+      printable(
+        `The site could not be checked: ${settings.address} ${why}${detail ? ` (${detail})` : ''}.`,
+      ),
     );
     return NOT_CHECKED;
   }
+  if (settings.html) fs.writeFileSync(settings.html, reportHtml(result, limits));
   const columns = process.stdout.columns ?? (Number(process.env.COLUMNS) || undefined);
   console.log(reportText(result, { ...limits, columns }));
   return settings.strict && breaksFound(groupRows(result)) ? BREAKS_FOUND : CHECKED;
@@ -71,21 +82,46 @@ async function main() {
  */
 function stopAfter(ms) {
   setTimeout(() => {
+    progress.done();
     console.error(`The check took longer than ${Math.round(ms / 1000)} s and was stopped.`);
     process.exit(NOT_CHECKED);
   }, ms).unref();
 }
 
-// Ctrl-C: the browser is ended by playwright-core as the process exits.
-process.once('SIGINT', () => process.exit(130));
-process.once('SIGTERM', () => process.exit(143));
+/**
+ * Why the check could not run, in one line of the operator's: the browser's own protocol
+ * errors say nothing to them.
+ * @param {unknown} error
+ */
+function reasonOf(error) {
+  if (error instanceof SandboxRefusal) return error.message;
+  const first = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+  if (/Protocol error|Target .*closed|has been closed|crashed/i.test(first)) {
+    return 'the browser ended unexpectedly.';
+  }
+  // Playwright names its own call first ("browserType.launch: …").
+  return first.replace(/^[\w.]+: /, '');
+}
+
+// Stopped from outside: one line, and playwright-core's exit handler ends the browser as the
+// process exits.
+for (const [signal, code] of /** @type {const} */ ([
+  ['SIGINT', 130],
+  ['SIGHUP', 129],
+  ['SIGTERM', 143],
+])) {
+  process.once(signal, () => {
+    progress.done();
+    console.error('Site check stopped.');
+    process.exit(code);
+  });
+}
 
 main().then(
   (code) => process.exit(code),
   (error) => {
-    console.error(
-      `The site could not be checked: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-    );
+    progress.done();
+    console.error(printable(`The site could not be checked: ${reasonOf(error)}`));
     process.exit(NOT_CHECKED);
   },
 );

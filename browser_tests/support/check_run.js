@@ -11,29 +11,41 @@ const { PROJECT_ROOT } = require('../../common/project_root');
 const COMMAND = path.join(PROJECT_ROOT, 'scripts', 'check-site.js');
 
 /**
- * @typedef {{ kind: string, page: string, how: string, detail: string, count: number,
- *   source: { url: string, line: number, column: number } | null, what: string, android: string,
- *   user: string }} ReportRow
- * @typedef {{ checked: boolean, breaks: boolean, notVisited: number,
+ * @typedef {{ kind: string, page: string, pages: string[], how: string, detail: string,
+ *   count: number, sure: boolean, source: { url: string, line: number, column: number } | null,
+ *   what: string, android: string, user: string }} ReportRow
+ * @typedef {{ checked: boolean, breaks: boolean, notVisited: number, notExamined: string[],
+ *   browserUser: string, verdict: { will: string[], may: string[] },
  *   pages: { url: string, finalUrl: string, depth: number, status: number | null,
  *     failure: string | null, leftFor: string[] }[],
- *   groups: { id: string, title: string, breaks: boolean, rows: ReportRow[] }[] }} JsonReport
+ *   groups: { id: string, title: string, breaks: boolean, rows: ReportRow[],
+ *     todo: Record<string, string> }[] }} JsonReport
  * @typedef {{ code: number | null, stdout: string, stderr: string, json: JsonReport | null,
- *   stillRunning: number[] }} CheckRun
+ *   html: string | null, stillRunning: number[] }} CheckRun
  *   stillRunning: processes of the run's browser alive after the command ended.
  */
 
 /**
  * @param {string[]} args the command's arguments; `--json` is added unless `json` is false
- * @param {{ json?: boolean, interruptWhen?: RegExp }} [options] interruptWhen: Ctrl-C (SIGINT)
- *   as soon as the progress line matches it.
+ * @param {{ json?: boolean, html?: boolean, interruptWhen?: RegExp,
+ *   signal?: NodeJS.Signals }} [options] html: `--html` into the run's folder, read back;
+ *   interruptWhen: the signal (Ctrl-C's SIGINT unless told) as soon as the progress line
+ *   matches it.
  * @returns {Promise<CheckRun>} the run has a TMPDIR of its own (its browser profile lives
  *   there), removed afterwards.
  */
-async function runCheckSite(args, { json = true, interruptWhen } = {}) {
+async function runCheckSite(
+  args,
+  { json = true, html = false, interruptWhen, signal = 'SIGINT' } = {},
+) {
   const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-site-check-'));
+  // Run as root, the check starts its browser as an unprivileged user, who must reach its
+  // home in this TMPDIR.
+  fs.chmodSync(tempDir, 0o711);
   const jsonFile = path.join(tempDir, 'report.json');
-  const child = spawn(process.execPath, [COMMAND, ...args, ...(json ? ['--json', jsonFile] : [])], {
+  const htmlFile = path.join(tempDir, 'report.html');
+  const outputs = [...(json ? ['--json', jsonFile] : []), ...(html ? ['--html', htmlFile] : [])];
+  const child = spawn(process.execPath, [COMMAND, ...args, ...outputs], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, TMPDIR: tempDir },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -45,15 +57,24 @@ async function runCheckSite(args, { json = true, interruptWhen } = {}) {
     stderr += chunk;
     if (interruptWhen?.test(stderr)) {
       interruptWhen = undefined;
-      child.kill('SIGINT');
+      child.kill(signal);
     }
   });
   const code = await new Promise((resolve) => child.once('exit', resolve));
   const report = fs.existsSync(jsonFile) ? JSON.parse(fs.readFileSync(jsonFile, 'utf8')) : null;
+  const page = fs.existsSync(htmlFile) ? fs.readFileSync(htmlFile, 'utf8') : null;
   const stillRunning = processesUsing(tempDir);
   fs.rmSync(tempDir, { recursive: true, force: true });
-  return { code, stdout, stderr, json: report, stillRunning };
+  return { code, stdout, stderr, json: report, html: page, stillRunning };
 }
+
+/**
+ * A run with a short time per page, which keeps the page that never finishes from slowing every
+ * run down.
+ * @param {string[]} args
+ * @param {{ html?: boolean }} [options]
+ */
+const check = (args, options) => runCheckSite([...args, '--page-seconds', '3'], options);
 
 /**
  * Processes whose command line names `dir`: the browser keeps its profile in the run's TMPDIR,
@@ -93,4 +114,4 @@ function lineHolding(text, needle) {
   return index + 1;
 }
 
-module.exports = { runCheckSite, allRows, lineHolding };
+module.exports = { runCheckSite, check, allRows, lineHolding, processesUsing };

@@ -1,8 +1,9 @@
 /**
  * A small site for the site check's tests: the asks the demo site only makes from a tap, made as
  * the page loads, and what the demo site does not show (other schemes, another host, HTTP
- * authentication, plain http, a history flood, a script that never ends). A second server on
- * "localhost" is the other host; it counts what it is asked for.
+ * authentication, plain http, a history flood, a script that never ends, an editor whose import
+ * and export are made in script, a page that sends itself to an app, a hostile page). A second
+ * server on "localhost" is another service of the same machine; it counts what it is asked for.
  */
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs/promises');
@@ -14,12 +15,16 @@ const { listen } = require('../../common/listen');
 const PAGES_DIR = path.join(__dirname, '..', 'fixtures', 'site_check');
 
 /**
+ * @param {{ rootPage?: string }} [options] rootPage: the page served at "/".
  * @returns {Promise<{ url: string, otherHostRequests: string[], answers: object[],
- *   close: () => Promise<void> }>} answers: what the asks-on-load page got back, per visit.
+ *   hostileReports: string[], close: () => Promise<void> }>} answers: what the asks-on-load
+ *   page got back, per visit; hostileReports: what the hostile page saw the check do.
  */
-async function startSiteCheckFixture() {
+async function startSiteCheckFixture({ rootPage } = {}) {
   /** @type {object[]} */
   const answers = [];
+  /** @type {string[]} */
+  const hostileReports = [];
   /** @type {string[]} */
   const otherHostRequests = [];
   const other = await listen(
@@ -35,7 +40,17 @@ async function startSiteCheckFixture() {
 
   const site = await listen(
     http.createServer((req, res) => {
-      const { pathname } = new URL(req.url ?? '/', 'http://fixture.invalid');
+      const url = new URL(req.url ?? '/', 'http://fixture.invalid');
+      const pathname = rootPage && url.pathname === '/' ? rootPage : url.pathname;
+      if (pathname === '/hostile-report' && req.method === 'POST') {
+        readText(req).then(
+          (text) => hostileReports.push(text),
+          () => {},
+        );
+        res.writeHead(204);
+        res.end();
+        return;
+      }
       if (pathname === '/answers' && req.method === 'POST') {
         readJson(req).then(
           (json) => answers.push(json),
@@ -56,6 +71,7 @@ async function startSiteCheckFixture() {
     url: site.url,
     otherHostRequests,
     answers,
+    hostileReports,
     close: async () => {
       await Promise.all([site.close(), other.close()]);
     },
@@ -74,8 +90,26 @@ async function answer(pathname, otherOrigin, res) {
     return;
   }
   if (pathname === '/sw.js') {
+    // A worker's requests pass no route: it reaches for another service of this machine.
     res.writeHead(200, { 'Content-Type': 'text/javascript' });
-    res.end("self.addEventListener('fetch', () => {});\n");
+    res.end(`fetch('${otherOrigin}/from-worker');\nself.addEventListener('fetch', () => {});\n`);
+    return;
+  }
+  if (pathname === '/slow.js') {
+    // Answered long after the page's time is up.
+    const timer = setTimeout(() => {
+      res.writeHead(200, { 'Content-Type': 'text/javascript' });
+      res.end('window.lateLoaded = true;\n');
+    }, 8000);
+    timer.unref();
+    res.once('close', () => clearTimeout(timer));
+    return;
+  }
+  const script = /^\/([a-z-]+)\.js$/.exec(pathname)?.[1];
+  if (script) {
+    const text = await fs.readFile(path.join(PAGES_DIR, `${script}.js`), 'utf8').catch(() => null);
+    res.writeHead(text === null ? 404 : 200, { 'Content-Type': 'text/javascript' });
+    res.end(text ?? '');
     return;
   }
   if (pathname === '/archive.zip') {
@@ -102,11 +136,14 @@ async function answer(pathname, otherOrigin, res) {
 }
 
 /** @param {http.IncomingMessage} req */
-async function readJson(req) {
+async function readText(req) {
   let text = '';
   for await (const chunk of req) text += chunk;
-  return JSON.parse(text);
+  return text;
 }
+
+/** @param {http.IncomingMessage} req */
+const readJson = async (req) => JSON.parse(await readText(req));
 
 /** The page file of the fixture, as written. */
 const fixturePage = (/** @type {string} */ name) =>

@@ -11,15 +11,18 @@ const { startAddressRules } = require('../start_settings');
 const quoted = (/** @type {string} */ value) => startAddressRules.quoted(value);
 
 const USAGE = [
-  'Usage: npm run check-site -- <address> [--pages N] [--depth N] [--json FILE] [--strict]',
-  '                                       [--page-seconds N]',
+  'Usage: npm run check-site -- <address> [--pages N] [--depth N] [--json FILE] [--html FILE]',
+  '                                       [--strict] [--page-seconds N]',
   '',
   '  <address>         the site’s start address, as the app would load it: https with the path',
   '                    "/" (http on 127.0.0.1, localhost or [::1] for a local site)',
   '  --pages N         check at most N pages (default 20)',
   '  --depth N         follow links at most N steps from the start page (default 2)',
   '  --json FILE       also write the report to FILE as JSON',
-  '  --strict          exit 1 when anything was found in the groups that break',
+  '  --html FILE       also write the report to FILE as one HTML page, with a screenshot of',
+  '                    each page as it looks in the app',
+  '  --strict          exit 1 when a group that breaks has a row seen in the browser, or one',
+  '                    read in a script that the reader is sure of (not those marked (?))',
   '  --page-seconds N  time for each page before it counts as hanging (default 15)',
 ].join('\n');
 
@@ -32,8 +35,8 @@ const NUMBERS = {
 
 /**
  * @typedef {{ pages: number, depth: number, pageSeconds: number }} NumberSettings
- * @typedef {NumberSettings & { address: string, json: string | null, strict: boolean,
- *   help: boolean, notes: string[] }} CheckArguments
+ * @typedef {NumberSettings & { address: string, json: string | null, html: string | null,
+ *   strict: boolean, help: boolean, notes: string[] }} CheckArguments
  */
 
 /**
@@ -48,6 +51,7 @@ function readArguments(argv) {
     depth: 2,
     pageSeconds: 15,
     json: null,
+    html: null,
     strict: false,
     help: false,
     notes: [],
@@ -56,6 +60,7 @@ function readArguments(argv) {
   const errors = [];
   /** @type {string[]} */
   const addresses = [];
+  let unknown = false;
   for (let i = 0; i < argv.length; i += 1) {
     const argument = argv[i];
     if (!argument.startsWith('--') || argument === '--') {
@@ -68,17 +73,19 @@ function readArguments(argv) {
       if (inline !== undefined)
         errors.push(`${flag} takes no value, but was given ${quoted(inline)}.`);
       settings.strict = true;
-    } else if (flag === '--json' || flag in NUMBERS) {
+    } else if (flag === '--json' || flag === '--html' || flag in NUMBERS) {
       const value = inline ?? (argv[i + 1]?.startsWith('--') ? undefined : argv[++i]);
+      const file = flag === '--json' || flag === '--html';
       if (value === undefined || value === '') {
-        errors.push(`${flag} needs a value: ${flag === '--json' ? 'a file name' : 'a number'}.`);
-      } else if (flag === '--json') {
+        errors.push(`${flag} needs a value: ${file ? 'a file name' : 'a number'}.`);
+      } else if (file) {
         const folder = path.dirname(path.resolve(value));
-        if (fs.existsSync(folder)) settings.json = value;
-        else
+        if (!fs.existsSync(folder)) {
           errors.push(
-            `--json ${quoted(value)} is not allowed: its folder ${folder} does not exist.`,
+            `${flag} ${quoted(value)} is not allowed: its folder ${folder} does not exist.`,
           );
+        } else if (flag === '--json') settings.json = value;
+        else settings.html = value;
       } else {
         const rule = NUMBERS[flag];
         const number = /^[0-9]+$/.test(value) ? Number(value) : NaN;
@@ -88,9 +95,15 @@ function readArguments(argv) {
           );
         } else settings[rule.name] = number;
       }
-    } else errors.push(`${flag} is not an option of the site check (see --help).`);
+    } else {
+      errors.push(`${flag} is not an option of the site check (see --help).`);
+      unknown = true;
+    }
   }
   if (settings.help) return { settings, errors: [] };
+  // What follows an option the check does not know may be its value: the address is not
+  // judged by it, so the one mistake gets one line.
+  if (unknown) return { settings, errors };
   if (addresses.length === 0) errors.push('The site’s address is missing: give it first.');
   if (addresses.length > 1) {
     errors.push(`One address only, but ${addresses.length} were given: ${addresses.join(' ')}.`);

@@ -4,13 +4,12 @@
  * site keeps its cookies from page to page as it does in the app; each page in a page of its own,
  * so a page that hangs or crashes takes nothing else with it.
  */
-const { launchBrowser } = require('../../../common/chromium');
-const { KINDS } = require('./findings');
+const { guardContext } = require('./context_guard');
 const { installSiteCheck } = require('./instrumentation');
+const { channelNames } = require('./page_channel');
+const { launchSandboxedBrowser } = require('./sandbox');
 const { withTime } = require('./time_limit');
 const { visitPage } = require('./visit');
-
-const BINDING = '__kelvoraSiteCheck';
 
 /** Android's web view at a phone's size: 412 × 915 logical pixels. */
 const PHONE_SIZE = { width: 412, height: 915 };
@@ -24,6 +23,10 @@ const PHONE_DEVICE_SCALE = 2.625;
 const START_FAILURE_LINES = {
   unreachable: 'is unreachable',
   'certificate-error': 'has a certificate error, at which the app stops the load',
+  'not-https': 'did not answer in https: the port may not speak https (is it an http server?)',
+  'never-loaded': 'never sent its page',
+  'left-site': 'leads to another host, which the check does not follow',
+  'no-page': 'is a download, not a page',
   'redirect-loop': 'redirects for ever',
   'client-certificate': 'asks for a client certificate, which the app never offers',
   'http-auth': 'asks for HTTP authentication, which the app cancels',
@@ -32,11 +35,13 @@ const START_FAILURE_LINES = {
 /**
  * @typedef {import('./visit').VisitResult} VisitResult
  * @typedef {{ address: string, pages: number, depth: number, pageMs: number,
+ *   screenshots?: boolean,
  *   onProgress?: (progress: { visited: number, queued: number, url: string, depth: number }) => void
  * }} CheckOptions
  * @typedef {{ address: string, visits: VisitResult[], notVisited: number, timedOut: boolean,
  *   startFailure: { kind: string, detail: string } | null, userAgent: string,
- *   durationMs: number }} CheckResult
+ *   browserUser: string, durationMs: number }} CheckResult
+ *   browserUser: the user the sandboxed browser ran as.
  */
 
 /**
@@ -55,28 +60,40 @@ function phoneUserAgent(chromeVersion) {
  * @param {CheckOptions} options
  * @returns {Promise<CheckResult>}
  */
-async function checkSite({ address, pages, depth, pageMs, onProgress = () => {} }) {
+async function checkSite({
+  address,
+  pages,
+  depth,
+  pageMs,
+  screenshots = false,
+  onProgress = () => {},
+}) {
   const started = Date.now();
   // Each page has its time; closing it and opening the next a little more. Past this, no new
   // page is started.
   const runDeadline = started + pages * (pageMs + 5000);
   const origin = new URL(address).origin;
-  // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone.
-  const browser = await launchBrowser();
+  // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone, and its sandbox.
+  const { browser, user: browserUser, cleanUp } = await launchSandboxedBrowser();
   try {
     const userAgent = phoneUserAgent(browser.version());
     const context = await browser.newContext({
       viewport: PHONE_SIZE,
       screen: PHONE_SIZE,
       deviceScaleFactor: PHONE_DEVICE_SCALE,
-      isMobile: true,
+      // The app's web view has no wide viewport: a page is laid out at the phone's width, with or
+      // without a viewport tag, never at a desktop's 980 px shrunk to fit.
+      isMobile: false,
       hasTouch: true,
       userAgent,
       locale: 'en-US',
       acceptDownloads: false,
+      // A worker's requests pass no route: the check's context has none.
+      serviceWorkers: 'block',
     });
-    const listen = await connectAsks(context);
-    await context.addInitScript(installSiteCheck, BINDING);
+    const guard = await guardContext(context, origin);
+    const names = channelNames(new URL(address).host);
+    await context.addInitScript(installSiteCheck, names);
 
     /** @type {{ url: string, depth: number }[]} */
     const queue = [{ url: address, depth: 0 }];
@@ -91,22 +108,25 @@ async function checkSite({ address, pages, depth, pageMs, onProgress = () => {} 
       }
       const target = /** @type {{ url: string, depth: number }} */ (queue.shift());
       onProgress({ visited: visits.length, queued: queue.length, ...target });
-      const visit = await visitPage(context, target, { origin, pageMs, listen });
+      const visit = await visitPage(context, target, {
+        origin,
+        pageMs,
+        names,
+        guard,
+        screenshots,
+      });
       visits.push(visit);
       for (const reached of [visit.finalUrl, ...visit.navigatedTo]) seen.add(reached);
-      if (
-        visits.length === 1 &&
-        visit.failure &&
-        Object.hasOwn(START_FAILURE_LINES, visit.failure)
-      ) {
-        const failure = visit.findings.find((f) => f.kind === visit.failure);
+      const startFailure = visits.length === 1 ? startFailureOf(visit, pageMs) : null;
+      if (startFailure) {
         return {
           address,
           visits,
           notVisited: 0,
           timedOut,
-          startFailure: { kind: visit.failure, detail: failure?.detail ?? '' },
+          startFailure,
           userAgent,
+          browserUser,
           durationMs: Date.now() - started,
         };
       }
@@ -125,47 +145,31 @@ async function checkSite({ address, pages, depth, pageMs, onProgress = () => {} 
       timedOut,
       startFailure: null,
       userAgent,
+      browserUser,
       durationMs: Date.now() - started,
     };
   } finally {
     // A browser that does not answer in time ends with the check's own process, by
     // playwright-core's exit handler.
     await withTime(browser.close(), 10_000);
+    cleanUp();
   }
 }
 
 /**
- * Routes each page's asks, reported through the binding, to the log of that page's visit.
- * @param {import('playwright-core').BrowserContext} context
+ * What kept the start page from being checked at all, or null: then nothing else is checked.
+ * @param {VisitResult} visit
+ * @param {number} pageMs
+ * @returns {{ kind: string, detail: string } | null}
  */
-async function connectAsks(context) {
-  /** @type {Map<import('playwright-core').Page, import('./findings_log').FindingsLog>} */
-  const logs = new Map();
-  await context.exposeBinding(BINDING, ({ page }, /** @type {any} */ ask) => {
-    const log = logs.get(page);
-    if (!log || !ask || typeof ask.kind !== 'string') return;
-    const kind =
-      ask.kind === 'window-open' ? (ask.tap ? 'new-window' : 'popup-without-tap') : ask.kind;
-    // The binding is the page's to call too: only what the check's own script sends is taken.
-    if (!Object.hasOwn(KINDS, kind)) return;
-    const source = ask.source;
-    log.add(kind, {
-      source:
-        source && typeof source.url === 'string'
-          ? { url: source.url, line: Number(source.line), column: Number(source.column) }
-          : null,
-      detail: String(ask.detail ?? ''),
-      how: 'called',
-      count: Number(ask.count) || 1,
-    });
-  });
-  return (
-    /** @type {import('playwright-core').Page} */ page,
-    /** @type {import('./findings_log').FindingsLog} */ log,
-  ) => {
-    logs.set(page, log);
-    return () => void logs.delete(page);
-  };
+function startFailureOf(visit, pageMs) {
+  if (visit.failure === 'hang' && visit.status === null) {
+    return { kind: 'never-loaded', detail: `nothing came in ${pageMs / 1000} s` };
+  }
+  if (visit.failure === 'left-site') return { kind: 'left-site', detail: visit.leftFor[0] ?? '' };
+  if (!visit.failure || !Object.hasOwn(START_FAILURE_LINES, visit.failure)) return null;
+  const failure = visit.findings.find((f) => f.kind === visit.failure);
+  return { kind: visit.failure, detail: failure?.detail ?? '' };
 }
 
 module.exports = { checkSite, START_FAILURE_LINES };

@@ -9,7 +9,8 @@
  *   called: the page asked while it was checked; in script: its script holds the call (made from a
  *   tap, say); in page: an element of the page; load: the page's own load.
  * @typedef {{ kind: string, page: string, source: ScriptPlace | null, detail: string,
- *   how: FoundHow, count: number }} Finding
+ *   how: FoundHow, count: number, sure: boolean }} Finding
+ *   sure: seen, or read in a script in a way that leaves no doubt (see script_scan.js).
  */
 
 /** A call of window.open is a pop-up or a new window depending on the tap; the script says neither. */
@@ -26,9 +27,10 @@ class FindingsLog {
 
   /**
    * @param {string} kind
-   * @param {{ source?: ScriptPlace | null, detail?: string, how: FoundHow, count?: number }} found
+   * @param {{ source?: ScriptPlace | null, detail?: string, how: FoundHow, count?: number,
+   *   sure?: boolean }} found sure: for a script finding only; whatever was seen is sure.
    */
-  add(kind, { source = null, detail = '', how, count = 1 }) {
+  add(kind, { source = null, detail = '', how, count = 1, sure = true }) {
     const key = [kind, how, detail, source?.url, source?.line].join('\n');
     const known = this.byKey.get(key);
     if (known) {
@@ -36,7 +38,15 @@ class FindingsLog {
       if (how === 'called') known.count += count;
       return;
     }
-    this.byKey.set(key, { kind, page: this.page, source, detail, how, count });
+    this.byKey.set(key, {
+      kind,
+      page: this.page,
+      source,
+      detail,
+      how,
+      count,
+      sure: how !== 'in script' || sure,
+    });
   }
 
   /** @param {(finding: Finding) => boolean} test */

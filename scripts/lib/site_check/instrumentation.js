@@ -2,31 +2,105 @@
  * The script the site check adds to every page before the page's own scripts run. It wraps each
  * API through which a site asks for something and answers the way the app's web view does on
  * Android: a refused ask is refused, a dialog is answered at once with nothing shown. Each ask is
- * reported through the exposed binding with the script line that made it and whether a tap was
- * active. Repeats of the same ask are counted in the page and sent in batches, so a page that
- * floods dialogs is not slowed down by the check.
+ * reported with the script line that made it and whether a tap was active. Repeats of the same
+ * ask are counted in the page and sent in batches, so a page that floods dialogs is not slowed
+ * down by the check.
+ *
+ * The page must not be able to speak for the check, nor run its own code while the check reads
+ * it: the channel (a binding of a random name) is taken off `window` into this closure before
+ * any page script runs, every message carries the run's secret, and the built-ins the wrappers
+ * and the scan use are saved here first, so a page that replaces them changes nothing the check
+ * does or reads.
  *
  * The function is serialised into the page: it may use nothing from its module.
  */
 
 /**
- * @param {string} bindingName
+ * @param {{ channel: string, scanName: string, secret: string, siteHost: string }} names
+ *   channel: the binding the asks go through; scanName: where the check's scan is found
+ *   (read-only); secret: sent with every message; siteHost: the site's host and port.
  */
-function installSiteCheck(bindingName) {
+function installSiteCheck({ channel, scanName, secret, siteHost }) {
   /** @type {any} */
   const w = globalThis;
-  const send = w[bindingName];
-  if (typeof send !== 'function') return;
+  const rawSend = w[channel];
+  delete w[channel];
+
+  // Built-ins, saved before the page can replace them.
+  const apply = Reflect.apply;
+  const defineProperty = Object.defineProperty;
+  const describeProperty = Object.getOwnPropertyDescriptor;
+  const stringify = JSON.stringify;
+  const SavedMap = Map;
+  const SavedError = Error;
+  const SavedPromise = Promise;
+  const SavedString = String;
+  const setTimer = w.setTimeout;
+  /**
+   * @param {any} owner
+   * @param {string} name
+   * @returns {(self: any, ...args: any[]) => any}
+   */
+  const method = (owner, name) => {
+    const fn = owner && owner[name];
+    return (self, ...args) => apply(fn, self, args);
+  };
+  /** @param {any} owner @param {string} name @returns {(self: any) => any} */
+  const getter = (owner, name) => {
+    const get = owner && describeProperty(owner, name)?.get;
+    return (self) => (get ? apply(get, self, []) : undefined);
+  };
+  const mapGet = method(SavedMap.prototype, 'get');
+  const mapSet = method(SavedMap.prototype, 'set');
+  const mapValues = method(SavedMap.prototype, 'values');
+  const iteratorNext = method(Object.getPrototypeOf(new SavedMap().values()), 'next');
+  const replaceText = method(SavedString.prototype, 'replace');
+  const trimText = method(SavedString.prototype, 'trim');
+  const sliceText = method(SavedString.prototype, 'slice');
+  const lowerText = method(SavedString.prototype, 'toLowerCase');
+  const splitText = method(SavedString.prototype, 'split');
+  const execPattern = method(RegExp.prototype, 'exec');
+  const userActivation = getter(w.Navigator.prototype, 'userActivation');
+  const isActive = getter(w.UserActivation && w.UserActivation.prototype, 'isActive');
+  const hasAttribute = method(w.Element.prototype, 'hasAttribute');
+  const getAttribute = method(w.Element.prototype, 'getAttribute');
+  const tagNameOf = getter(w.Element.prototype, 'tagName');
+  const idOf = getter(w.Element.prototype, 'id');
+  const textOf = getter(w.Node.prototype, 'textContent');
+  const anchorHref = getter(w.HTMLAnchorElement.prototype, 'href');
+  const areaHref = getter(w.HTMLAreaElement.prototype, 'href');
+  const titleOf = getter(w.Document.prototype, 'title');
+  const formAction = getter(w.HTMLFormElement.prototype, 'action');
+  const formTarget = getter(w.HTMLFormElement.prototype, 'target');
+  const bodyOf = getter(w.Document.prototype, 'body');
+  const querySelectorAll = method(w.Document.prototype, 'querySelectorAll');
+  const listLength = getter(w.NodeList.prototype, 'length');
+  const listItem = method(w.NodeList.prototype, 'item');
+  const isVideo = (/** @type {any} */ element) => element instanceof w.HTMLVideoElement;
+  const send = (/** @type {object} */ message) => {
+    if (typeof rawSend === 'function') rawSend(stringify({ ...message, secret }));
+  };
 
   /** @type {Map<string, { ask: object, sent: number, count: number }>} */
-  const asks = new Map();
+  const asks = new SavedMap();
   let flushing = false;
 
   // The first frame of the site's own script: the line that asked.
   function where() {
-    const lines = String(new Error().stack).split('\n');
-    for (const line of lines) {
-      const match = /((?:https?|blob):[^\s()]+):(\d+):(\d+)\)?\s*$/.exec(line);
+    // A page's own stack formatter is set aside while the check reads the stack.
+    /** @type {any} */
+    const errors = SavedError;
+    const format = errors.prepareStackTrace;
+    let stack;
+    try {
+      errors.prepareStackTrace = undefined;
+      stack = new SavedError().stack;
+    } finally {
+      errors.prepareStackTrace = format;
+    }
+    const lines = splitText(SavedString(stack), '\n');
+    for (let i = 0; i < lines.length; i += 1) {
+      const match = execPattern(/((?:https?|blob):[^\s()]+):(\d+):(\d+)\)?\s*$/, lines[i]);
       if (match) return { url: match[1], line: Number(match[2]), column: Number(match[3]) };
     }
     return null;
@@ -34,7 +108,9 @@ function installSiteCheck(bindingName) {
 
   function flush() {
     flushing = false;
-    for (const entry of asks.values()) {
+    const entries = mapValues(asks);
+    for (let next = iteratorNext(entries); !next.done; next = iteratorNext(entries)) {
+      const entry = next.value;
       if (entry.count > entry.sent) {
         send({ ...entry.ask, count: entry.count - entry.sent });
         entry.sent = entry.count;
@@ -48,22 +124,100 @@ function installSiteCheck(bindingName) {
    */
   function record(kind, detail = '') {
     const source = where();
-    const tap = Boolean(w.navigator.userActivation && w.navigator.userActivation.isActive);
-    const key = [kind, detail, tap, source && source.url, source && source.line].join('\n');
-    const entry = asks.get(key);
+    const activation = userActivation(w.navigator);
+    const tap = Boolean(activation && isActive(activation));
+    const key = stringify([kind, detail, tap, source && source.url, source && source.line]);
+    const entry = mapGet(asks, key);
     if (entry) {
       entry.count += 1;
       if (!flushing) {
         flushing = true;
-        w.setTimeout(flush, 0);
+        setTimer(flush, 0);
       }
       return;
     }
     const ask = { kind, detail, tap, source, page: w.location.href };
-    asks.set(key, { ask, sent: 1, count: 1 });
+    mapSet(asks, key, { ask, sent: 1, count: 1 });
     send({ ...ask, count: 1 });
   }
   w.addEventListener('pagehide', flush, true);
+
+  /**
+   * What the loaded page holds that the app answers when the user uses it, read through the
+   * saved getters: no getter or method of the page's runs.
+   */
+  function scanDocument() {
+    const doc = w.document;
+    /** @param {string} selector @returns {any[]} */
+    const all = (selector) => {
+      const list = querySelectorAll(doc, selector);
+      const found = [];
+      for (let i = 0; i < listLength(list); i += 1) found[found.length] = listItem(list, i);
+      return found;
+    };
+    /** @param {any} element */
+    const label = (element) =>
+      sliceText(
+        trimText(
+          replaceText(
+            SavedString(
+              textOf(element) ||
+                getAttribute(element, 'aria-label') ||
+                getAttribute(element, 'name') ||
+                '',
+            ),
+            /\s+/g,
+            ' ',
+          ),
+        ),
+        0,
+        60,
+      );
+    /** @param {any} element */
+    const describe = (element) => {
+      const id = idOf(element);
+      return lowerText(tagNameOf(element)) + (id ? `#${id}` : '');
+    };
+    /** @param {string} selector @param {(element: any) => any} read */
+    const each = (selector, read) => {
+      const elements = all(selector);
+      const found = [];
+      for (let i = 0; i < elements.length; i += 1) found[found.length] = read(elements[i]);
+      return found;
+    };
+    const links = each('a[href], area[href]', (a) => ({
+      href: lowerText(tagNameOf(a)) === 'a' ? anchorHref(a) : areaHref(a),
+      rawHref: getAttribute(a, 'href'),
+      target: lowerText(getAttribute(a, 'target') || ''),
+      download: hasAttribute(a, 'download'),
+      text: label(a),
+    }));
+    const postForms = each('form[method=post i]', (form) => SavedString(formAction(form)));
+    const blankForms = [];
+    const targeted = all('form[target]');
+    for (let i = 0; i < targeted.length; i += 1) {
+      const target = formTarget(targeted[i]);
+      if (target && target !== '_self' && target !== '_top' && target !== '_parent') {
+        blankForms[blankForms.length] = SavedString(formAction(targeted[i]));
+      }
+    }
+    const viewports = each('meta[name=viewport i]', (meta) =>
+      SavedString(getAttribute(meta, 'content') || ''),
+    );
+    const body = bodyOf(doc);
+    return stringify({
+      url: w.location.href,
+      links,
+      fileInputs: each('input[type=file i]', describe),
+      postForms,
+      blankForms,
+      title: SavedString(titleOf(doc) || ''),
+      viewport: viewports.length > 0 ? viewports[0] : null,
+      unloadAttribute: Boolean(body && hasAttribute(body, 'onbeforeunload')),
+    });
+  }
+  // Read-only and fixed: a page may find it, but cannot put its own answer in its place.
+  defineProperty(w, scanName, { value: scanDocument, writable: false, configurable: false });
 
   /**
    * @param {any} owner
@@ -73,7 +227,7 @@ function installSiteCheck(bindingName) {
   function wrap(owner, name, makeWrapper) {
     if (!owner || typeof owner[name] !== 'function') return;
     const original = owner[name];
-    Object.defineProperty(owner, name, {
+    defineProperty(owner, name, {
       value: makeWrapper(original),
       writable: true,
       configurable: true,
@@ -82,7 +236,7 @@ function installSiteCheck(bindingName) {
   }
 
   /** @param {string} message @param {string} name */
-  const refusal = (message, name) => Promise.reject(new w.DOMException(message, name));
+  const refusal = (message, name) => SavedPromise.reject(new w.DOMException(message, name));
 
   /**
    * @param {any} owner
@@ -116,18 +270,19 @@ function installSiteCheck(bindingName) {
       /** @this {any} */
       function (/** @type {any} */ type, /** @type {any[]} */ ...rest) {
         if (type === 'beforeunload' && this === w) record('beforeunload');
-        return original.call(this, type, ...rest);
+        return apply(original, this, [type, ...rest]);
       },
   );
   const unloadHandler =
-    Object.getOwnPropertyDescriptor(w, 'onbeforeunload') ??
-    Object.getOwnPropertyDescriptor(Object.getPrototypeOf(w), 'onbeforeunload');
+    describeProperty(w, 'onbeforeunload') ??
+    describeProperty(Object.getPrototypeOf(w), 'onbeforeunload');
   if (unloadHandler && unloadHandler.set && unloadHandler.configurable) {
-    Object.defineProperty(w, 'onbeforeunload', {
+    const setHandler = unloadHandler.set;
+    defineProperty(w, 'onbeforeunload', {
       ...unloadHandler,
       set(/** @type {any} */ handler) {
         if (handler) record('beforeunload');
-        unloadHandler.set?.call(this, handler);
+        apply(setHandler, this, [handler]);
       },
     });
   }
@@ -140,15 +295,38 @@ function installSiteCheck(bindingName) {
     () =>
       /** @this {any} */
       function (/** @type {any} */ url, /** @type {any} */ target) {
-        const named = String(target ?? '').toLowerCase();
+        const named = lowerText(SavedString(target ?? ''));
         if (named === '_self' || named === '_top' || named === '_parent') {
           w.location.assign(url);
           return w;
         }
-        record('window-open', String(url ?? ''));
+        record('window-open', SavedString(url ?? ''));
         return null;
       },
   );
+
+  // Web sockets pass no route of the check's: one to another host of this machine or the
+  // private network is refused here, as the route aborts every other request to one.
+  const LOCAL =
+    /^(?:localhost|.*\.localhost|127\.|10\.|0\.|192\.168\.|169\.254\.|172\.(?:1[6-9]|2\d|3[01])\.|100\.(?:6[4-9]|[7-9]\d|1[01]\d|12[0-7])\.|\[(?:::1?\]|::ffff:|f[cd]|fe[89ab]))/i;
+  if (typeof w.WebSocket === 'function') {
+    const SavedURL = w.URL;
+    w.WebSocket = new Proxy(w.WebSocket, {
+      construct(target, args, newTarget) {
+        const address = new SavedURL(SavedString(args[0]), w.location.href);
+        if (address.host !== siteHost && execPattern(LOCAL, address.hostname)) {
+          send({ kind: 'blocked-address', detail: address.href });
+          throw new w.DOMException('Blocked by the site check', 'SecurityError');
+        }
+        return Reflect.construct(target, args, newTarget);
+      },
+    });
+  }
+
+  // Web Share does not exist in Android's web view: a site sees no navigator.share.
+  for (const name of ['share', 'canShare']) {
+    if (w.Navigator && name in w.Navigator.prototype) delete w.Navigator.prototype[name];
+  }
 
   // Camera, microphone and screen capture.
   const media = w.MediaDevices && w.MediaDevices.prototype;
@@ -176,7 +354,7 @@ function installSiteCheck(bindingName) {
         function (/** @type {any} */ _success, /** @type {any} */ error) {
           record('location', name);
           const denied = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 };
-          if (typeof error === 'function') w.setTimeout(() => error(denied), 0);
+          if (typeof error === 'function') setTimer(() => error(denied), 0);
           return name === 'watchPosition' ? 1 : undefined;
         },
     );
@@ -189,8 +367,8 @@ function installSiteCheck(bindingName) {
       /** @this {any} */
       function (/** @type {any} */ callback) {
         record('notifications');
-        if (typeof callback === 'function') w.setTimeout(() => callback('denied'), 0);
-        return Promise.resolve('denied');
+        if (typeof callback === 'function') setTimer(() => callback('denied'), 0);
+        return SavedPromise.resolve('denied');
       },
   );
 
@@ -226,7 +404,7 @@ function installSiteCheck(bindingName) {
 
   wrap(w.StorageManager && w.StorageManager.prototype, 'persist', () => () => {
     record('persistent-storage');
-    return Promise.resolve(false);
+    return SavedPromise.resolve(false);
   });
 
   // Sensors: asked for where one is made; started, it is refused with an error event, as a
@@ -250,7 +428,7 @@ function installSiteCheck(bindingName) {
       /** @this {any} */
       function () {
         const error = new w.DOMException('Permission denied', 'NotAllowedError');
-        w.setTimeout(() => this.dispatchEvent(new w.SensorErrorEvent('error', { error })), 0);
+        setTimer(() => this.dispatchEvent(new w.SensorErrorEvent('error', { error })), 0);
       },
   );
 
@@ -262,12 +440,12 @@ function installSiteCheck(bindingName) {
       (original) =>
         /** @this {any} */
         function (/** @type {any[]} */ ...args) {
-          if (this instanceof w.HTMLVideoElement) {
+          if (isVideo(this)) {
             record('fullscreen-video');
-            return original.apply(this, args);
+            return apply(original, this, args);
           }
-          record('fullscreen', this.tagName.toLowerCase());
-          return Promise.reject(new w.TypeError('Permissions check failed'));
+          record('fullscreen', lowerText(tagNameOf(this)));
+          return SavedPromise.reject(new w.TypeError('Permissions check failed'));
         },
     );
   }
@@ -279,11 +457,11 @@ function installSiteCheck(bindingName) {
     (original) =>
       /** @this {any} */
       function () {
-        if (this.hasAttribute('download')) {
-          record('download', this.href);
+        if (hasAttribute(this, 'download')) {
+          record('download', anchorHref(this));
           return undefined;
         }
-        return original.call(this);
+        return apply(original, this, []);
       },
   );
 
@@ -294,19 +472,20 @@ function installSiteCheck(bindingName) {
       /** @this {any} */
       function (/** @type {any[]} */ ...args) {
         record('history');
-        return original.apply(this, args);
+        return apply(original, this, args);
       },
   );
 
-  // The site's own service worker and push subscription are kept: recorded, then passed on.
+  // The site's own service worker and push subscription are kept in the app: recorded, then
+  // passed on (the check's own browser blocks the worker itself).
   wrap(
     w.ServiceWorkerContainer && w.ServiceWorkerContainer.prototype,
     'register',
     (original) =>
       /** @this {any} */
       function (/** @type {any[]} */ ...args) {
-        record('service-worker', String(args[0] ?? ''));
-        return original.apply(this, args);
+        record('service-worker', SavedString(args[0] ?? ''));
+        return apply(original, this, args);
       },
   );
   wrap(
@@ -316,7 +495,7 @@ function installSiteCheck(bindingName) {
       /** @this {any} */
       function (/** @type {any[]} */ ...args) {
         record('push');
-        return original.apply(this, args);
+        return apply(original, this, args);
       },
   );
 }

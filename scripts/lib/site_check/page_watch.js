@@ -5,6 +5,9 @@
  */
 const { withTime } = require('./time_limit');
 
+/** Error statuses that say the server answered, but not with the script. */
+const FIRST_ERROR_STATUS = 400;
+
 /** @typedef {import('./findings_log').FindingsLog} FindingsLog */
 
 /**
@@ -21,6 +24,11 @@ function watchPage(page, log, origin) {
   let documentText = null;
   /** @type {{ url: string, text: string }[]} */
   const scripts = [];
+  /** @type {{ url: string, why: string }[]} */
+  const unreadScripts = [];
+  /** Scripts asked for and not yet answered. */
+  /** @type {Set<import('playwright-core').Request>} */
+  const pending = new Set();
   /** @type {Promise<void>[]} */
   const reading = [];
   /** @type {string[]} */
@@ -61,17 +69,25 @@ function watchPage(page, log, origin) {
         );
       }
     }
-    if (request.resourceType() === 'script' && new URL(response.url()).origin === origin) {
-      reading.push(
-        response.text().then(
-          (text) => void scripts.push({ url: response.url(), text }),
-          () => {},
-        ),
-      );
+    if (request.resourceType() === 'script') {
+      pending.delete(request);
+      if (new URL(response.url()).origin !== origin) {
+        unreadScripts.push({ url: response.url(), why: 'of another host' });
+      } else if (response.status() >= FIRST_ERROR_STATUS) {
+        unreadScripts.push({ url: response.url(), why: `failed to load (${response.status()})` });
+      } else {
+        reading.push(
+          response.text().then(
+            (text) => void scripts.push({ url: response.url(), text }),
+            () => void unreadScripts.push({ url: response.url(), why: 'failed to load' }),
+          ),
+        );
+      }
     }
   };
   /** @param {import('playwright-core').Request} request */
   const onRequest = (request) => {
+    if (request.resourceType() === 'script') pending.add(request);
     const address = new URL(request.url());
     const plain = address.protocol === 'http:' && (secure || address.origin !== origin);
     if (plain) log.add('plain-http', { detail: request.url(), how: 'load' });
@@ -81,6 +97,12 @@ function watchPage(page, log, origin) {
     // The page's own document is told by its load.
     if (isMainDocument(request)) return;
     const error = request.failure()?.errorText ?? '';
+    if (request.resourceType() === 'script' && pending.delete(request)) {
+      // A blocked local address is named with the others.
+      if (!/ERR_BLOCKED_BY_CLIENT/.test(error)) {
+        unreadScripts.push({ url: request.url(), why: `failed to load (${error || 'no answer'})` });
+      }
+    }
     if (/ERR_CERT_/.test(error))
       log.add('certificate-error', { detail: request.url(), how: 'load' });
     if (/ERR_SSL_CLIENT_AUTH_CERT_NEEDED/.test(error)) {
@@ -130,6 +152,10 @@ function watchPage(page, log, origin) {
     documentUrl: () => documentResponse?.url() ?? page.url(),
     documentSource: () => documentText,
     scripts: () => scripts,
+    /** Scripts that could not be read, each with why. */
+    unreadScripts: () => unreadScripts,
+    /** Scripts still loading: asked for after the page's time, or never answered. */
+    pendingScripts: () => [...pending].map((request) => request.url()),
     navigations: () => navigations,
     /** Resolves when the bodies asked for so far are read, or after a short while. */
     settled: () => withTime(Promise.all(reading), 2000),

@@ -1,45 +1,25 @@
 /**
- * The check's report: rows grouped by what breaks, most noticeable first, as a table for the
- * terminal and as JSON for CI. Both come from the same rows.
+ * The check's report for the terminal and as JSON for CI: the verdict first, then each group
+ * that has rows, each kind in it with what the app does, what to do and where the guide says
+ * more, then its rows; last, what was not examined. All of it comes from report_rows.js.
  */
-const { GROUPS, KINDS } = require('./findings');
+const { printable } = require('./printable');
+const {
+  breaksFound,
+  groupRows,
+  howFound,
+  notExamined,
+  verdict,
+  whereFound,
+} = require('./report_rows');
 
-const KIND_ORDER = Object.keys(KINDS);
+/** The guide the "What to do" lines point into. */
+const GUIDE = 'docs/site_check.md';
 
 /**
  * @typedef {import('./crawl').CheckResult} CheckResult
- * @typedef {import('./findings_log').Finding} Finding
- * @typedef {Finding & { what: string, android: string, user: string }} Row
- * @typedef {Row & { group: string }} GroupedRow
- * @typedef {{ id: string, title: string, breaks: boolean, rows: Row[] }} ReportGroup
+ * @typedef {import('./report_rows').ReportGroup} ReportGroup
  */
-
-/**
- * @param {CheckResult} result
- * @returns {ReportGroup[]} every group, each with its rows (possibly none), in report order.
- */
-function groupRows(result) {
-  const pageOrder = new Map(result.visits.map((visit, index) => [visit.url, index]));
-  /** @type {GroupedRow[]} */
-  const rows = result.visits.flatMap((visit) =>
-    visit.findings.map((finding) => ({ ...finding, ...KINDS[finding.kind] })),
-  );
-  return GROUPS.map((group) => ({
-    ...group,
-    rows: rows
-      .filter((row) => row.group === group.id)
-      .sort(
-        (a, b) =>
-          KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind) ||
-          (pageOrder.get(a.page) ?? 0) - (pageOrder.get(b.page) ?? 0) ||
-          (a.source?.line ?? 0) - (b.source?.line ?? 0),
-      )
-      .map(({ group: _group, ...row }) => row),
-  }));
-}
-
-/** @param {ReportGroup[]} groups */
-const breaksFound = (groups) => groups.some((group) => group.breaks && group.rows.length > 0);
 
 /**
  * @param {CheckResult} result
@@ -50,45 +30,34 @@ function reportJson(result, limits) {
   return {
     address: result.address,
     userAgent: result.userAgent,
+    browserUser: result.browserUser,
     limits: { pages: limits.pages, depth: limits.depth, pageSeconds: limits.pageMs / 1000 },
     durationMs: result.durationMs,
-    pages: result.visits.map(({ url, finalUrl, depth, status, failure, navigatedTo, leftFor }) => ({
-      url,
-      finalUrl,
-      depth,
-      status,
-      failure,
-      navigatedTo,
-      leftFor,
-    })),
+    pages: result.visits.map(
+      ({ url, finalUrl, depth, status, failure, navigatedTo, leftFor, unexamined, title }) => ({
+        url,
+        finalUrl,
+        title,
+        depth,
+        status,
+        failure,
+        navigatedTo,
+        leftFor,
+        unexamined,
+      }),
+    ),
     notVisited: result.notVisited,
     timedOut: result.timedOut,
     breaks: breaksFound(groups),
-    groups: groups.filter((group) => group.rows.length > 0),
+    verdict: verdict(groups),
+    notExamined: notExamined(result, limits),
+    groups: groups
+      .filter((group) => group.rows.length > 0)
+      .map(({ kinds, ...group }) => ({
+        ...group,
+        todo: Object.fromEntries(kinds.map((block) => [block.kind, block.todo])),
+      })),
   };
-}
-
-/** @param {Finding['how']} how @param {number} count */
-function howFound(how, count) {
-  if (how === 'called')
-    return count > 1 ? `asked as the page loaded, ${count} times` : 'asked as the page loaded';
-  if (how === 'in script') return 'in its script';
-  if (how === 'in page') return 'in the page';
-  return '';
-}
-
-/**
- * Where a row was found, short: the page's path, and the script line when there is one.
- * @param {Row} row
- * @param {string} origin
- */
-function whereFound(row, origin) {
-  const shorten = (/** @type {string} */ address) =>
-    address.startsWith(origin) ? address.slice(origin.length) || '/' : address;
-  const page = shorten(row.page);
-  if (!row.source) return page;
-  const script = shorten(row.source.url);
-  return script === page ? `${page}:${row.source.line}` : `${page}\n${script}:${row.source.line}`;
 }
 
 /**
@@ -99,42 +68,57 @@ function whereFound(row, origin) {
 function wrap(text, width) {
   /** @type {string[]} */
   const lines = [];
-  for (const paragraph of text.split('\n')) {
-    let line = '';
-    for (let word of paragraph.split(' ')) {
-      while (word.length > width) {
-        if (line) lines.push(line);
-        lines.push(word.slice(0, width));
-        word = word.slice(width);
-        line = '';
-      }
-      if (!line) line = word;
-      else if (line.length + 1 + word.length <= width) line += ` ${word}`;
-      else {
-        lines.push(line);
-        line = word;
-      }
+  let line = '';
+  for (let word of text.split(' ')) {
+    while (word.length > width) {
+      if (line) lines.push(line);
+      lines.push(word.slice(0, width));
+      word = word.slice(width);
+      line = '';
     }
-    lines.push(line);
+    if (!line) line = word;
+    else if (line.length + 1 + word.length <= width) line += ` ${word}`;
+    else {
+      lines.push(line);
+      line = word;
+    }
   }
+  lines.push(line);
   return lines;
 }
 
 /**
- * @param {string[][]} cells one row of cells, each already wrapped
- * @param {number[]} widths
+ * A paragraph with a first-line lead and the rest hanging under it.
+ * @param {string} lead
+ * @param {string} text
+ * @param {number} columns
  */
-function tableLines(cells, widths) {
-  const height = Math.max(...cells.map((cell) => cell.length));
+function hanging(lead, text, columns) {
+  const width = Math.max(20, columns - lead.length);
+  return wrap(text, width).map((line, i) => (i === 0 ? lead : ' '.repeat(lead.length)) + line);
+}
+
+/**
+ * @param {ReturnType<typeof verdict>} found
+ * @param {number} columns
+ */
+function verdictLines(found, columns) {
   /** @type {string[]} */
   const lines = [];
-  for (let i = 0; i < height; i += 1) {
+  if (found.will.length > 0) {
+    lines.push(...hanging('', `Will break in the app: ${found.will.join(', ')}.`, columns));
+  }
+  if (found.may.length > 0) {
     lines.push(
-      cells
-        .map((cell, c) => (cell[i] ?? '').padEnd(widths[c]))
-        .join(' │ ')
-        .trimEnd(),
+      ...hanging('', `May break (only in scripts, not sure): ${found.may.join(', ')}.`, columns),
     );
+  }
+  if (found.will.length === 0 && found.may.length === 0) {
+    lines.push('Nothing found that breaks in the app.');
+  }
+  for (const { title, rows, parts } of found.counts) {
+    const split = parts.filter(Boolean).join(', ');
+    lines.push(`  ${title}: ${rows}${split ? ` (${split})` : ''}`);
   }
   return lines;
 }
@@ -149,73 +133,64 @@ function reportText(result, limits) {
   const origin = new URL(result.address).origin;
   const groups = groupRows(result);
   const columns = Math.max(80, Math.min(limits.columns ?? 120, 160));
-  // What, where, on Android, the user sees: the first holds the most.
-  const room = columns - 9;
-  const widths = [0.3, 0.2, 0.25].map((part) => Math.floor(room * part));
-  widths.push(room - widths[0] - widths[1] - widths[2]);
   const seconds = Math.round(result.durationMs / 1000);
+  const found = verdict(groups);
   /** @type {string[]} */
   const out = [
     `Site check of ${result.address}: ${result.visits.length} ${result.visits.length === 1 ? 'page' : 'pages'} in ${seconds} s, as Android's web view at 412 × 915.`,
+    '',
+    ...verdictLines(found, columns),
   ];
-  const found = groups.filter((group) => group.rows.length > 0);
-  if (found.length === 0) {
+  if (found.counts.length === 0) {
     out.push('', 'Nothing found: the site asks for nothing the app refuses or hands on.');
   }
-  for (const group of found) {
+  for (const group of groups.filter((g) => g.rows.length > 0)) {
     out.push('', `${group.title}${group.breaks ? ' (breaks)' : ''}: ${group.rows.length}`);
-    const header = ['What', 'Where', 'On Android', 'The user sees'];
-    out.push(
-      ...tableLines(
-        header.map((h, c) => wrap(h, widths[c])),
-        widths,
-      ),
-    );
-    out.push(widths.map((w) => '─'.repeat(w)).join('─┼─'));
-    for (const row of group.rows) {
-      const detail = row.detail.replaceAll(origin, '');
-      const what = [row.what, howFound(row.how, row.count), detail].filter(Boolean).join('\n');
-      const cells = [what, whereFound(row, origin), row.android, row.user];
+    for (const block of group.kinds) {
       out.push(
-        ...tableLines(
-          cells.map((text, c) => wrap(text, widths[c])),
-          widths,
-        ),
+        ...hanging('  ', `${block.what}: ${block.android}; the user: ${block.user}.`, columns),
+        ...hanging('  What to do: ', `${block.todo} (${GUIDE}, “${group.section}”).`, columns),
       );
+      for (const row of block.rows) {
+        const detail = row.detail.replaceAll(origin, '');
+        const text = [whereFound(row, origin), detail].filter(Boolean).join(' · ');
+        out.push(...hanging(`    ${howFound(row).padEnd(16)} `, text, columns));
+      }
     }
   }
-  out.push('', ...summaryLines(result, groups, limits));
-  return out.join('\n');
+  out.push(
+    '',
+    'Not examined:',
+    ...notExamined(result, limits).flatMap((line) => hanging('  ', line, columns)),
+  );
+  out.push('', ...summaryLines(result, groups));
+  return out.map(printable).join('\n');
 }
 
 /**
  * @param {CheckResult} result
  * @param {ReportGroup[]} groups
- * @param {{ pages: number, depth: number }} limits
  */
-function summaryLines(result, groups, limits) {
+function summaryLines(result, groups) {
   /** @type {string[]} */
   const lines = [];
-  if (result.notVisited > 0) {
-    lines.push(
-      `${result.notVisited} more ${result.notVisited === 1 ? 'address was' : 'addresses were'} not checked: the limit is ${limits.pages} pages (--pages).`,
-    );
-  }
   if (result.address.startsWith('http:')) {
     lines.push('Checked over plain http, as a local site; the app itself loads https only.');
   }
-  if (result.timedOut) lines.push('The run reached its time limit before every page was checked.');
-  const left = result.visits.flatMap((visit) => visit.leftFor);
-  if (left.length > 0) {
-    lines.push(`Not followed to other hosts: ${[...new Set(left)].join(', ')}.`);
+  if (groups.some((group) => group.rows.some((row) => !row.sure))) {
+    lines.push(
+      '(?) only in a script, and the reader is not sure it is the ask: never counts for --strict.',
+    );
   }
-  const breaking = groups.filter((g) => g.breaks).reduce((sum, g) => sum + g.rows.length, 0);
+  const strict = groups
+    .filter((g) => g.breaks)
+    .reduce((sum, g) => sum + g.rows.filter((row) => row.sure).length, 0);
   lines.push(
-    breaking > 0
-      ? `${breaking} ${breaking === 1 ? 'row' : 'rows'} in groups that break (--strict exits 1 for them).`
-      : 'Nothing in the groups that break.',
+    strict > 0
+      ? `${strict} ${strict === 1 ? 'row' : 'rows'} seen or sure in the groups that break (--strict exits 1 for them).`
+      : 'Nothing seen or sure in the groups that break (--strict exits 0).',
   );
   return lines;
 }
 
-module.exports = { groupRows, reportJson, reportText, breaksFound };
+module.exports = { groupRows, reportJson, reportText, breaksFound, GUIDE };

@@ -4,11 +4,14 @@
  * read for links, file inputs and forms. Whatever the page does (hang, crash, redirect for ever,
  * flood dialogs) ends in findings, never in an error of the check.
  */
+const { KINDS } = require('./findings');
 const { FindingsLog } = require('./findings_log');
+const { openChannel } = require('./page_channel');
 const { watchPage } = require('./page_watch');
+const { printable } = require('./printable');
 const { TIMED_OUT, withTime } = require('./time_limit');
-const { lineOf, linkKind, scanDocument } = require('./page_scan');
-const { scanInlineScripts, scanScript } = require('./script_scan');
+const { lineOf, linkKind } = require('./page_scan');
+const { MAX_SCRIPT_CHARS, scanInlineScripts, scanScript } = require('./script_scan');
 
 /** More calls than this in one page is a flood rather than a use. */
 const DIALOG_FLOOD = 50;
@@ -26,34 +29,50 @@ const MAX_NAVIGATIONS = 20;
 /** Error statuses that say the server answered, but not with the page. */
 const FIRST_ERROR_STATUS = 400;
 
+/** The phone the check's context shows pages at (crawl.js), for screenshots. */
+const SCREEN = { width: 412, height: 915, deviceScale: 2.625 };
+
 /**
  * @typedef {import('./findings_log').Finding} Finding
+ * @typedef {{ scripts: { url: string, why: string }[], frames: { url: string, seen: boolean }[],
+ *   late: string[], blocked: string[] }} Unexamined
+ *   scripts: not read (too big, failed to load, of another host); frames: of other sites, and
+ *   whether any of their asks reached the check; late: scripts still loading when the page's
+ *   time was up; blocked: local addresses the page asked for, not fetched.
  * @typedef {{ url: string, finalUrl: string, depth: number, status: number | null,
  *   findings: Finding[], links: string[], loaded: boolean, failure: string | null,
- *   navigatedTo: string[], leftFor: string[] }} VisitResult
+ *   navigatedTo: string[], leftFor: string[], unexamined: Unexamined, title: string,
+ *   screenshot: string | null }} VisitResult
  *   failure: the kind that kept the page from loading (unreachable, certificate-error…);
  *   navigatedTo: where the page went by itself (a redirect, a script); leftFor: addresses on other
- *   hosts it tried to go to, which the check did not load.
+ *   hosts it tried to go to, which the check did not load; screenshot: base64 JPEG.
  */
 
 /**
  * @param {import('playwright-core').BrowserContext} context
  * @param {{ url: string, depth: number }} target
- * @param {{ origin: string, pageMs: number,
- *   listen: (page: import('playwright-core').Page, log: FindingsLog) => () => void }} options
- *   listen connects the page's asks (the exposed binding) to the log; it returns a disconnect.
+ * @param {{ origin: string, pageMs: number, names: import('./page_channel').ChannelNames,
+ *   guard: Awaited<ReturnType<typeof import('./context_guard').guardContext>>,
+ *   screenshots?: boolean }} options
  * @returns {Promise<VisitResult>}
  */
-async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
+async function visitPage(context, { url, depth }, { origin, pageMs, names, guard, screenshots }) {
   const started = Date.now();
   const left = () => Math.max(0, pageMs - (Date.now() - started));
   const log = new FindingsLog(url);
   const page = await context.newPage();
-  const disconnect = listen(page, log);
+  const { leftFor, blocked } = guard.track(page);
+  /** @type {Set<string>} */
+  const askOrigins = new Set();
+  const channel = await openChannel(page, names, {
+    onAsk: (ask) =>
+      ask.kind === 'blocked-address'
+        ? guard.blockedByPage(page, String(ask.detail))
+        : addAsk(log, ask, origin, askOrigins),
+    onAppAddress: (address) =>
+      log.add('app-address', { detail: printable(address), how: 'called' }),
+  });
   const watch = watchPage(page, log, origin);
-  /** @type {string[]} */
-  const leftFor = [];
-  await stayOnSite(page, origin, leftFor);
   /** @type {VisitResult} */
   const result = {
     url,
@@ -66,6 +85,9 @@ async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
     failure: null,
     navigatedTo: [],
     leftFor: [],
+    unexamined: { scripts: [], frames: [], late: [], blocked: [] },
+    title: '',
+    screenshot: null,
   };
   try {
     let failure = await load(page, url, pageMs, watch.crashed);
@@ -85,17 +107,16 @@ async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
         ]).catch(() => {});
       }
       await watch.settled();
-      const contents = await withTime(
-        page.evaluate(scanDocument),
-        Math.min(left() + 1000, PAGE_ANSWER_MS),
-      );
+      const contents = await channel.scan(Math.min(left() + 1000, PAGE_ANSWER_MS));
       // A page that has its document and still cannot answer is busy; one whose document never
       // came has nothing to be busy with.
       if (contents === TIMED_OUT) {
         if (watch.document()) log.add('busy', { how: 'load' });
       } else if (contents) {
-        result.finalUrl = contents.url;
+        result.finalUrl = printable(contents.url);
+        result.title = printable(contents.title).slice(0, 120);
         readContents(contents, log, origin, result, watch);
+        if (screenshots) result.screenshot = await channel.screenshot(SCREEN);
       }
     }
     const document = watch.document();
@@ -105,26 +126,19 @@ async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
     }
     result.navigatedTo = [...new Set(watch.navigations())]
       .filter((address) => address !== url)
-      .slice(0, MAX_NAVIGATIONS);
-    result.leftFor = leftFor;
+      .slice(0, MAX_NAVIGATIONS)
+      .map(printable);
+    result.leftFor = leftFor.map(printable);
     if (watch.isCrashed()) log.add('crash', { how: 'load' });
-    for (const script of watch.scripts()) {
-      for (const match of scanScript(script.text)) {
-        const source = { url: script.url, line: match.line, column: match.column };
-        log.add(match.kind, { source, how: 'in script' });
-      }
-    }
-    const html = watch.documentSource();
-    if (html !== null) {
-      for (const match of scanInlineScripts(html)) {
-        const source = { url: watch.documentUrl(), line: match.line, column: match.column };
-        log.add(match.kind, { source, how: 'in script' });
-      }
-    }
+    readScripts(watch, log, result.unexamined);
+    result.unexamined.frames = otherSiteFrames(page, origin, askOrigins);
+    result.unexamined.late = watch.pendingScripts().map(printable);
+    result.unexamined.blocked = [...new Set(blocked)].map(printable);
     addFloods(log);
   } finally {
-    disconnect();
+    guard.untrack(page);
     watch.stop();
+    await channel.close();
     await withTime(page.close({ runBeforeUnload: false }), 5000).catch(() => {});
   }
   result.findings = log.list();
@@ -132,37 +146,93 @@ async function visitPage(context, { url, depth }, { origin, pageMs, listen }) {
 }
 
 /**
- * The check never loads a page of another host. The browser follows redirects without asking,
- * so the page's own navigations are fetched here one hop at a time: a hop to another host stops
- * there, any other answer goes to the page as it came. What the page loads from other hosts
- * (pictures, scripts, frames) is part of it and goes ahead.
+ * An ask the page's wrappers sent: what it is, from where, and whether a tap was active.
+ * @param {FindingsLog} log
+ * @param {import('./page_channel').Ask} ask
+ * @param {string} origin
+ * @param {Set<string>} askOrigins the origins of the documents that asked (frames among them)
+ */
+function addAsk(log, ask, origin, askOrigins) {
+  const kind =
+    ask.kind === 'window-open' ? (ask.tap ? 'new-window' : 'popup-without-tap') : ask.kind;
+  if (!Object.hasOwn(KINDS, kind)) return;
+  const source = ask.source;
+  const from = originOf(String(ask.page ?? ''));
+  if (from) askOrigins.add(from);
+  const detail = printable(ask.detail ?? '');
+  log.add(kind, {
+    source:
+      source && typeof source.url === 'string'
+        ? { url: printable(source.url), line: Number(source.line), column: Number(source.column) }
+        : null,
+    detail:
+      from && from !== origin ? `in a frame of ${from}${detail ? `: ${detail}` : ''}` : detail,
+    how: 'called',
+    count: Math.max(1, Math.floor(Number(ask.count)) || 1),
+  });
+}
+
+/** @param {string} address @returns {string | null} */
+function originOf(address) {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : printable(origin);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the page's scripts and its inline ones for asks; those it cannot read are named.
+ * @param {ReturnType<typeof watchPage>} watch
+ * @param {FindingsLog} log
+ * @param {Unexamined} unexamined
+ */
+function readScripts(watch, log, unexamined) {
+  for (const script of watch.scripts()) {
+    if (script.text.length > MAX_SCRIPT_CHARS) {
+      const size = `${(script.text.length / 1e6).toFixed(1)} MB`;
+      unexamined.scripts.push({ url: printable(script.url), why: `too big to read (${size})` });
+      continue;
+    }
+    for (const match of scanScript(script.text)) {
+      const source = { url: printable(script.url), line: match.line, column: match.column };
+      log.add(match.kind, { source, how: 'in script', sure: match.sure, detail: match.what });
+    }
+  }
+  for (const { url, why } of watch.unreadScripts()) {
+    unexamined.scripts.push({ url: printable(url), why });
+  }
+  const html = watch.documentSource();
+  if (html !== null) {
+    for (const match of scanInlineScripts(html)) {
+      const source = {
+        url: printable(watch.documentUrl()),
+        line: match.line,
+        column: match.column,
+      };
+      log.add(match.kind, { source, how: 'in script', sure: match.sure, detail: match.what });
+    }
+  }
+}
+
+/**
+ * Frames of other sites in the page: the check sees their asks only where the browser runs them
+ * in the page's own process.
  * @param {import('playwright-core').Page} page
  * @param {string} origin
- * @param {string[]} leftFor
+ * @param {Set<string>} askOrigins
  */
-function stayOnSite(page, origin, leftFor) {
-  return page.route('**/*', async (route, request) => {
-    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) {
-      return route.continue();
-    }
-    if (new URL(request.url()).origin !== origin) {
-      leftFor.push(request.url());
-      return route.abort('blockedbyclient');
-    }
-    const response = await route.fetch({ maxRedirects: 0 }).catch(() => null);
-    // The browser then asks itself and meets the same failure, which it names (a refused
-    // connection, a certificate error).
-    if (!response) return route.continue();
-    const location = response.headers()['location'];
-    if (response.status() >= 300 && response.status() < 400 && location) {
-      const next = new URL(location, request.url());
-      if (next.origin !== origin) {
-        leftFor.push(next.href);
-        return route.abort('blockedbyclient');
-      }
-    }
-    return route.fulfill({ response });
-  });
+function otherSiteFrames(page, origin, askOrigins) {
+  /** @type {Map<string, { url: string, seen: boolean }>} */
+  const frames = new Map();
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const from = originOf(frame.url());
+    if (!from || from === origin || frames.has(frame.url())) continue;
+    frames.set(frame.url(), { url: printable(frame.url()), seen: askOrigins.has(from) });
+  }
+  return [...frames.values()];
 }
 
 /**
@@ -189,8 +259,13 @@ async function load(page, url, pageMs, crashed) {
     if (/Timeout/i.test(message))
       return { kind: 'hang', detail: `no load event in ${pageMs / 1000} s` };
     if (netError === 'ERR_TOO_MANY_REDIRECTS') return { kind: 'redirect-loop', detail: netError };
-    if (netError.startsWith('ERR_CERT_') || netError === 'ERR_SSL_PROTOCOL_ERROR') {
-      return { kind: 'certificate-error', detail: netError };
+    if (netError.startsWith('ERR_CERT_')) return { kind: 'certificate-error', detail: netError };
+    // No certificate was looked at: the answer was not TLS at all.
+    if (
+      netError === 'ERR_SSL_PROTOCOL_ERROR' ||
+      netError === 'ERR_SSL_VERSION_OR_CIPHER_MISMATCH'
+    ) {
+      return { kind: 'not-https', detail: netError };
     }
     // The check gives no credentials: the browser cancels the challenge, as the app does.
     if (netError === 'ERR_INVALID_AUTH_CREDENTIALS') return { kind: 'http-auth', detail: '' };
@@ -201,7 +276,9 @@ async function load(page, url, pageMs, crashed) {
     if (/Download is starting/.test(message) || netError === 'ERR_ABORTED') {
       return { kind: 'no-page', detail: '' };
     }
-    return { kind: 'unreachable', detail: netError || message.split('\n')[0] };
+    // Anything else is the browser's own business (a protocol error, a closed target): the
+    // operator learns only that no page came.
+    return { kind: 'unreachable', detail: netError };
   }
 }
 
@@ -235,7 +312,7 @@ function readContents(contents, log, origin, result, watch) {
   for (const link of contents.links) {
     const kind = linkKind(link);
     const source = sourceAt(`href="${link.rawHref}"`);
-    const detail = `${link.text ? `“${link.text}” ` : ''}${link.href}`;
+    const detail = printable(`${link.text ? `“${link.text}” ` : ''}${link.href}`);
     if (kind !== 'follow') log.add(kind, { source, detail, how: 'in page' });
     else {
       const address = new URL(link.href);
@@ -249,15 +326,24 @@ function readContents(contents, log, origin, result, watch) {
     const id = input.split('#')[1];
     log.add('file-input', {
       source: sourceAt(id ? `id="${id}"` : 'type="file"'),
-      detail: input,
+      detail: printable(input),
       how: 'in page',
     });
   }
   for (const action of contents.postForms) {
-    log.add('form-post', { source: sourceAt('method="post"'), detail: action, how: 'in page' });
+    log.add('form-post', {
+      source: sourceAt('method="post"'),
+      detail: printable(action),
+      how: 'in page',
+    });
   }
   for (const action of contents.blankForms) {
-    log.add('new-window', { detail: `form to ${action}`, how: 'in page' });
+    log.add('new-window', { detail: printable(`form to ${action}`), how: 'in page' });
+  }
+  const viewport = contents.viewport === null ? null : printable(contents.viewport);
+  if (viewport === null) log.add('viewport', { detail: 'no viewport tag', how: 'in page' });
+  else if (/width\s*=\s*\d/i.test(viewport)) {
+    log.add('viewport', { detail: `viewport “${viewport}”`, how: 'in page' });
   }
   if (contents.unloadAttribute)
     log.add('beforeunload', { detail: 'body onbeforeunload', how: 'in page' });

@@ -1,0 +1,128 @@
+/**
+ * The check's browser opens whatever address it is given, so Chromium's sandbox stays on. Chromium
+ * refuses its sandbox to root; run as root (a CI machine, a container), the check starts it as an
+ * unprivileged user instead, with a home of its own for the run. Where the sandbox cannot start
+ * at all, the check refuses with one line that names the way out, rather than run without it.
+ */
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { launchBrowser } = require('../../../common/chromium');
+const { findChromium } = require('../../../common/find_chromium');
+
+/** The user the browser runs as when the check runs as root. */
+const BROWSER_USER = 'nobody';
+
+class SandboxRefusal extends Error {}
+
+/**
+ * @returns {Promise<{ browser: import('playwright-core').Browser, user: string,
+ *   cleanUp: () => void }>} cleanUp removes what the run made for the browser (after it closed).
+ */
+async function launchSandboxedBrowser() {
+  const chromiumPath = findChromium();
+  if (process.getuid?.() !== 0) {
+    const browser = await launchOrRefuse({ executablePath: chromiumPath, chromiumSandbox: true });
+    return { browser, user: os.userInfo().username, cleanUp: () => {} };
+  }
+  const { home, launcherDir, launcher } = prepareBrowserUser(chromiumPath);
+  const cleanUp = () => {
+    for (const dir of [home, launcherDir]) {
+      try {
+        fs.rmSync(dir, { recursive: true, force: true, maxRetries: 2 });
+      } catch {
+        // A browser still ending may write into it; the folder is in TMPDIR.
+      }
+    }
+  };
+  try {
+    const browser = await launchOrRefuse({ executablePath: launcher, chromiumSandbox: true });
+    // Ctrl-C ends the process without the check's finally blocks; this runs after
+    // playwright-core's own exit handler has ended the browser.
+    process.once('exit', cleanUp);
+    return { browser, user: BROWSER_USER, cleanUp };
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+}
+
+/**
+ * A home the browser user owns, and a launcher only root can change that starts Chromium there
+ * as that user: Playwright's own profile (made for root) is swapped for one in that home.
+ * @param {string} chromiumPath
+ */
+function prepareBrowserUser(chromiumPath) {
+  const ids = ['-u', '-g'].map((flag) => idOf(flag));
+  const setpriv = spawnSync('sh', ['-c', 'command -v setpriv'], { encoding: 'utf8' });
+  if (ids.includes(null) || setpriv.status !== 0) {
+    throw new SandboxRefusal(
+      `The check runs as root, and Chromium's sandbox needs an unprivileged user (${BROWSER_USER}) and setpriv (util-linux) to start as: run the check as an ordinary user.`,
+    );
+  }
+  const [uid, gid] = /** @type {number[]} */ (ids);
+  const blocked = closedFolder(os.tmpdir());
+  if (blocked) {
+    throw new SandboxRefusal(
+      `The check runs as root and starts the browser as ${BROWSER_USER}, who cannot enter ${blocked}: set TMPDIR to a folder others may enter (such as /tmp), or run the check as an ordinary user.`,
+    );
+  }
+  // Short: Chromium's socket lives in it, and socket paths are short.
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ksc-'));
+  fs.chownSync(home, uid, gid);
+  fs.chmodSync(home, 0o700);
+  const launcherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ksc-launcher-'));
+  const launcher = path.join(launcherDir, 'chromium');
+  const quote = (/** @type {string} */ text) => `'${text.replaceAll("'", `'\\''`)}'`;
+  const profile = path.join(home, 'profile');
+  fs.writeFileSync(
+    launcher,
+    [
+      '#!/bin/sh',
+      `for arg; do shift; case "$arg" in --user-data-dir=*) set -- "$@" ${quote(`--user-data-dir=${profile}`)};; *) set -- "$@" "$arg";; esac; done`,
+      `exec setpriv --reuid=${uid} --regid=${gid} --clear-groups --inh-caps=-all -- env HOME=${quote(home)} TMPDIR=${quote(home)} XDG_CONFIG_HOME=${quote(home)} XDG_CACHE_HOME=${quote(home)} ${quote(chromiumPath)} "$@"`,
+      '',
+    ].join('\n'),
+    { mode: 0o700 },
+  );
+  return { home, launcherDir, launcher };
+}
+
+/** @param {string} flag `-u` or `-g` @returns {number | null} */
+function idOf(flag) {
+  const run = spawnSync('id', [flag, BROWSER_USER], { encoding: 'utf8' });
+  const id = Number(run.stdout.trim());
+  return run.status === 0 && Number.isInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * The first folder on the way to `dir` that users other than its owner may not enter, or null.
+ * @param {string} dir
+ */
+function closedFolder(dir) {
+  for (let folder = path.resolve(dir); ; folder = path.dirname(folder)) {
+    if ((fs.statSync(folder).mode & 0o001) === 0) return folder;
+    if (path.dirname(folder) === folder) return null;
+  }
+}
+
+/**
+ * @param {{ executablePath: string, chromiumSandbox: boolean }} options
+ */
+async function launchOrRefuse(options) {
+  try {
+    return await launchBrowser(options);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (/sandbox|namespace/i.test(message)) {
+      throw new SandboxRefusal(
+        "Chromium's sandbox cannot start on this machine: allow unprivileged user namespaces (sysctl kernel.unprivileged_userns_clone=1; on Ubuntu also kernel.apparmor_restrict_unprivileged_userns=0), or run the check on a machine that allows them.",
+      );
+    }
+    throw error;
+  }
+}
+
+module.exports = { launchSandboxedBrowser, SandboxRefusal, BROWSER_USER };
