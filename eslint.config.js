@@ -16,6 +16,7 @@ module.exports = defineConfig([
       'bench/**/*.js',
       'config/**',
       'common/**',
+      'site_check/**/*.js',
       'plugins/**',
       '*.js',
     ],

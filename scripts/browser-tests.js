@@ -1,13 +1,14 @@
 /**
  * Runs the browser tests: a fresh web export whose start address is a local demo site, both served
- * on free ports of 127.0.0.1, then `node --test` over browser_tests/ with their addresses in
- * KELVORA_APP_URL, KELVORA_DEMO_URL and KELVORA_DIST_DIR. Exits with the test run's code.
+ * on free ports of 127.0.0.1, then `node --test` over browser_tests/ and site_check/browser_tests/
+ * with their addresses in KELVORA_APP_URL, KELVORA_DEMO_URL and KELVORA_DIST_DIR. Exits with the
+ * test run's code.
  *
  * Prints one line per test file and each failure in full; the run's whole TAP goes to
  * test-results/browser-tests.tap, or with --tap to the terminal instead.
  *
  * Usage: node scripts/browser-tests.js [--tap] [test files…]
- *   (default: browser_tests/**\/*.test.js)
+ *   (default: browser_tests/**\/*.test.js and site_check/browser_tests/**\/*.test.js)
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -20,6 +21,8 @@ const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 
 const TESTS_DIR = path.join(PROJECT_ROOT, 'browser_tests');
+// The site check's browser tests sit beside it, in a room of its own.
+const TEST_DIRS = [TESTS_DIR, path.join(PROJECT_ROOT, 'site_check', 'browser_tests')];
 const SUMMARY_REPORTER = path.join(TESTS_DIR, 'support', 'file_summary_reporter.js');
 const TAP_FILE = path.join(PROJECT_ROOT, 'test-results', 'browser-tests.tap');
 
@@ -29,8 +32,8 @@ async function main(signal) {
   const args = process.argv.slice(2);
   const tap = args.includes('--tap');
   const named = args.filter((arg) => arg !== '--tap');
-  const testFiles = named.length > 0 ? named : findTestFiles(TESTS_DIR);
-  if (testFiles.length === 0) throw new Error(`No browser tests found in ${TESTS_DIR}.`);
+  const testFiles = named.length > 0 ? named : TEST_DIRS.flatMap(findTestFiles);
+  if (testFiles.length === 0) throw new Error(`No browser tests found in ${TEST_DIRS.join(', ')}.`);
 
   return withServedPreview({ tempPrefix: 'kelvora-web-', signal }, ({ demo, app, distDir }) =>
     runTests(testFiles, tap ? tapToTerminal() : summaryAndTapFile(), signal, {

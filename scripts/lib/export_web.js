@@ -8,7 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { preloadPackagedPictures } = require('./preload_pictures');
-const { startAddressRules } = require('./start_settings');
+const { startAddressRules } = require('../../common/start_address_rules');
 
 const { PROJECT_ROOT } = require('../../common/project_root');
 

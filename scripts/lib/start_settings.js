@@ -2,16 +2,8 @@
  * The settings `npm start` and `npm run android:demo` read from the environment, each checked
  * before anything is listened on or exported, so a wrong one stops the start with one line.
  */
-const path = require('node:path');
-
-const { loadModuleSync } = require('@expo/require-utils');
-
+const { startAddressRules } = require('../../common/start_address_rules');
 const { SettingError, portSetting } = require('./port_setting');
-
-const { PROJECT_ROOT } = require('../../common/project_root');
-
-/** @type {typeof import('../../config/start_address')} */
-const startAddressRules = loadModuleSync(path.join(PROJECT_ROOT, 'config', 'start_address.ts'));
 
 const DEFAULT_PREVIEW_PORT = 8780;
 const DEFAULT_DEMO_PORT = 8790;

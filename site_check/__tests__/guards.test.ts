@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { isOtherLocalAddress } from '../lib/site_check/local_hosts';
-import { printable } from '../lib/site_check/printable';
+import { isOtherLocalAddress } from '../local_hosts';
+import { printable } from '../printable';
 
 const SITE = 'http://127.0.0.1:8790';
 

@@ -5,7 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { startAddressRules } = require('../start_settings');
+const { startAddressRules } = require('../common/start_address_rules');
 
 /** A value as a one-line message shows it: whole when short, its start and end when long. */
 const quoted = (/** @type {string} */ value) => startAddressRules.quoted(value);

@@ -7,8 +7,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { PROJECT_ROOT } = require('../../common/project_root');
-const COMMAND = path.join(PROJECT_ROOT, 'scripts', 'check-site.js');
+const { PROJECT_ROOT } = require('../../../common/project_root');
+const COMMAND = path.join(PROJECT_ROOT, 'site_check', 'check_site.js');
 
 /**
  * @typedef {{ kind: string, page: string, pages: string[], how: string, detail: string,

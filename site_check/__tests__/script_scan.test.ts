@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { scanInlineScripts, scanScript } from '../lib/site_check/script_scan';
+import { scanInlineScripts, scanScript } from '../script_scan';
 
 /** The asks found in a page's HTML, as "kind line:column". */
 const found = (html: string) =>

@@ -9,8 +9,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { launchBrowser } = require('../../../common/chromium');
-const { findChromium } = require('../../../common/find_chromium');
+const { launchBrowser } = require('../common/chromium');
+const { findChromium } = require('../common/find_chromium');
 
 /** The user the browser runs as when the check runs as root. */
 const BROWSER_USER = 'nobody';

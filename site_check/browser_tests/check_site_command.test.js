@@ -10,16 +10,16 @@ const os = require('node:os');
 const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
-const { startDemoSite } = require('../demo_site/server');
-const { guardContext } = require('../scripts/lib/site_check/context_guard');
-const { channelNames } = require('../scripts/lib/site_check/page_channel');
-const { visitPage } = require('../scripts/lib/site_check/visit');
-const { launchBrowser } = require('./support/browser');
+const { startDemoSite } = require('../../demo_site/server');
+const { guardContext } = require('../context_guard');
+const { channelNames } = require('../page_channel');
+const { visitPage } = require('../visit');
+const { launchBrowser } = require('../../browser_tests/support/browser');
 const { allRows, check, runCheckSite } = require('./support/check_run');
 
 describe('the check’s browser', () => {
   it('runs with its sandbox, and as an unprivileged user when the check runs as root', async () => {
-    const { launchSandboxedBrowser } = require('../scripts/lib/site_check/sandbox');
+    const { launchSandboxedBrowser } = require('../sandbox');
     const { browser, cleanUp } = await launchSandboxedBrowser();
     try {
       const page = await browser.newPage();
@@ -182,7 +182,7 @@ describe('the site check’s limits, exit codes and arguments', () => {
 
   /** A port nothing listens on: taken from the system, then given back. */
   const closedPort = async () => {
-    const { listen } = require('../common/listen');
+    const { listen } = require('../../common/listen');
     const server = await listen(require('node:http').createServer(), {
       port: 0,
       host: '127.0.0.1',

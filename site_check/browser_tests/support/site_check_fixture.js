@@ -10,9 +10,9 @@ const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
 
-const { listen } = require('../../common/listen');
+const { listen } = require('../../../common/listen');
 
-const PAGES_DIR = path.join(__dirname, '..', 'fixtures', 'site_check');
+const PAGES_DIR = path.join(__dirname, '..', 'fixtures');
 
 /**
  * @param {{ rootPage?: string }} [options] rootPage: the page served at "/".

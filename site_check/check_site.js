@@ -11,13 +11,13 @@
 const fs = require('node:fs');
 
 const { findChromium } = require('../common/find_chromium');
-const { readArguments, USAGE } = require('./lib/site_check/arguments');
-const { checkSite, START_FAILURE_LINES } = require('./lib/site_check/crawl');
-const { progressLine } = require('./lib/site_check/progress');
-const { printable } = require('./lib/site_check/printable');
-const { breaksFound, groupRows, reportJson, reportText } = require('./lib/site_check/report');
-const { reportHtml } = require('./lib/site_check/report_html');
-const { SandboxRefusal } = require('./lib/site_check/sandbox');
+const { readArguments, USAGE } = require('./arguments');
+const { checkSite, START_FAILURE_LINES } = require('./crawl');
+const { progressLine } = require('./progress');
+const { printable } = require('./printable');
+const { breaksFound, groupRows, reportJson, reportText } = require('./report');
+const { reportHtml } = require('./report_html');
+const { SandboxRefusal } = require('./sandbox');
 
 /** Exit codes. */
 const CHECKED = 0;

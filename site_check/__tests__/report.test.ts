@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { reportText } from '../lib/site_check/report';
-import { breaksFound, groupRows, verdict } from '../lib/site_check/report_rows';
+import { reportText } from '../report';
+import { breaksFound, groupRows, verdict } from '../report_rows';
 
 const ORIGIN = 'https://shop.example';
 const LIMITS = { pages: 20, depth: 2, pageMs: 15_000 };
