@@ -24,6 +24,7 @@ const { SettingError } = require('./lib/port_setting');
 const { readReleaseSettings, releaseRules, settingLines } = require('./lib/release_settings');
 const { startAddressRules } = require('./lib/start_settings');
 const { PROJECT_ROOT } = require('../common/project_root');
+const { runScript } = require('../common/run_script');
 const { commandLine, expoCli, run } = require('./lib/steps');
 
 /** @typedef {import('./lib/steps').Step} Step */
@@ -101,7 +102,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof SettingError ? error.message : error);
-  process.exit(1);
+runScript(async () => {
+  await main();
+  return 0;
 });

@@ -14,7 +14,7 @@ const path = require('node:path');
 
 const { startDemoSite } = require('../demo_site/server');
 const { portFailure } = require('./lib/port_setting');
-const { runScript, untilStopped } = require('./lib/run_script');
+const { runScript, untilStopped } = require('../common/run_script');
 const { readDemoPort, startAddressRules } = require('./lib/start_settings');
 const { commandLine, expoCli: findExpoCli, run: runStep } = require('./lib/steps');
 

@@ -14,6 +14,7 @@ const path = require('node:path');
 
 const { SettingError } = require('./lib/port_setting');
 const { PROJECT_ROOT } = require('../common/project_root');
+const { runScript } = require('../common/run_script');
 const { commandLine, run } = require('./lib/steps');
 const { signingRules } = require('./lib/release_settings');
 const { uploadKeyProblem } = require('./lib/upload_key_check');
@@ -154,7 +155,7 @@ async function main() {
   );
 }
 
-main().catch((error) => {
-  console.error(error instanceof SettingError ? error.message : error);
-  process.exit(1);
+runScript(async () => {
+  await main();
+  return 0;
 });

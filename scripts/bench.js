@@ -33,7 +33,7 @@ const {
 const { formatFrameCost, formatLongFrames, formatReport } = require('../bench/report_table');
 const { runFigures, summariseRuns } = require('../bench/run_figures');
 const { PROJECT_ROOT } = require('../common/project_root');
-const { runScript } = require('./lib/run_script');
+const { runScript } = require('../common/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 const { startPreview } = require('../common/preview_server');
 

@@ -17,7 +17,7 @@ const path = require('node:path');
 const { findChromium } = require('../common/find_chromium');
 const { aptGetInstall, mayAptGetInstall } = require('./lib/java_toolchain');
 const { PROJECT_ROOT } = require('../common/project_root');
-const { runScript } = require('./lib/run_script');
+const { runScript } = require('../common/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 
 const TESTS_DIR = path.join(PROJECT_ROOT, 'browser_tests');

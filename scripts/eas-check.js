@@ -5,7 +5,7 @@
  * exit 1; otherwise one line for each profile saying what it does.
  */
 const { checkEasJson } = require('./lib/eas_json_check');
-const { runScript } = require('./lib/run_script');
+const { runScript } = require('../common/run_script');
 const { PROJECT_ROOT } = require('../common/project_root');
 
 runScript(async () => {

@@ -10,7 +10,7 @@ const path = require('node:path');
 const { launchBrowser, newPhonePage, PHONE } = require('../browser_tests/support/browser');
 const { openSplash, runToSplashTime } = require('../browser_tests/support/splash');
 const { PROJECT_ROOT } = require('../common/project_root');
-const { runScript } = require('./lib/run_script');
+const { runScript } = require('../common/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 
 const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'filmstrip.png');

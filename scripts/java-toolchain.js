@@ -2,11 +2,10 @@
  * Makes sure the JDK and Maven are there before `npm test` starts: jest already runs keytool and
  * Maven (the release scripts' tests), before the native checks.
  */
+const { runScript } = require('../common/run_script');
 const { ensureJavaToolchain } = require('./lib/java_toolchain');
 
-try {
+runScript(async () => {
   ensureJavaToolchain();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+  return 0;
+});

@@ -18,6 +18,7 @@ const { writeGeneratedMainActivity } = require('./lib/generated_main_activity');
 const { writeRClasses } = require('./lib/r_classes');
 
 const { PROJECT_ROOT } = require('../common/project_root');
+const { runScript } = require('../common/run_script');
 const CHECKS_DIR = path.join(PROJECT_ROOT, 'android_checks');
 const WEBVIEW_DIR = path.join(PROJECT_ROOT, 'node_modules', 'react-native-webview');
 const CODEGEN_DIR = path.join(CHECKS_DIR, 'target', 'generated-sources', 'codegen');
@@ -200,9 +201,4 @@ function main() {
   return 0;
 }
 
-try {
-  process.exit(main());
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+runScript(async () => main());

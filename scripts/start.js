@@ -19,7 +19,7 @@ const path = require('node:path');
 const { startDemoSite } = require('../demo_site/server');
 const { exportWeb } = require('./lib/export_web');
 const { portFailure } = require('./lib/port_setting');
-const { runScript, untilStopped } = require('./lib/run_script');
+const { runScript, untilStopped } = require('../common/run_script');
 const { readPreviewSettings } = require('./lib/start_settings');
 const { reservePreview } = require('../common/preview_server');
 

@@ -11,6 +11,7 @@
 const fs = require('node:fs');
 
 const { findChromium } = require('../common/find_chromium');
+const { runScript } = require('../common/run_script');
 const { readArguments, USAGE } = require('./arguments');
 const { checkSite, START_FAILURE_LINES } = require('./crawl');
 const { progressLine } = require('./progress');
@@ -105,23 +106,14 @@ function reasonOf(error) {
 
 // Stopped from outside: one line, and playwright-core's exit handler ends the browser as the
 // process exits.
-for (const [signal, code] of /** @type {const} */ ([
-  ['SIGINT', 130],
-  ['SIGHUP', 129],
-  ['SIGTERM', 143],
-])) {
-  process.once(signal, () => {
+runScript(main, {
+  errorExitCode: NOT_CHECKED,
+  errorLine: (error) => {
+    progress.done();
+    return printable(`The site could not be checked: ${reasonOf(error)}`);
+  },
+  stopAtOnce: () => {
     progress.done();
     console.error('Site check stopped.');
-    process.exit(code);
-  });
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    progress.done();
-    console.error(printable(`The site could not be checked: ${reasonOf(error)}`));
-    process.exit(NOT_CHECKED);
   },
-);
+});

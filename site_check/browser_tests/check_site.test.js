@@ -12,7 +12,7 @@ const { startDemoSite } = require('../../demo_site/server');
 const { allRows, check, lineHolding } = require('./support/check_run');
 const { fixturePage, startSiteCheckFixture } = require('./support/site_check_fixture');
 
-const DEMO_PAGES = path.join(__dirname, '..', 'demo_site', 'pages');
+const DEMO_PAGES = path.join(__dirname, '..', '..', 'demo_site', 'pages');
 const FIXTURE_PAGES = path.join(__dirname, 'fixtures');
 const fixtureScript = (/** @type {string} */ name) =>
   fs.promises.readFile(path.join(FIXTURE_PAGES, `${name}.js`), 'utf8');

@@ -4,16 +4,22 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-const RUN_SCRIPT = path.resolve(__dirname, '..', 'lib', 'run_script.js');
+const RUN_SCRIPT = path.resolve(__dirname, '..', 'run_script.js');
 
 type Ended = { code: number | null; stdout: string; stderr: string };
 
 /**
  * Runs `body` as the main of a script started through runScript: an async function of the stop
- * signal. With `interrupt`, the script is sent SIGINT once it prints "ready".
+ * signal. With `interrupt`, the script is sent that signal once it prints "ready".
  */
-function runMain(body: string, { interrupt = false, options = '{}' } = {}): Promise<Ended> {
-  // Once only: a second Ctrl-C ends the process at once, as a user who insists expects.
+function runMain(
+  body: string,
+  {
+    interrupt = false as false | NodeJS.Signals | true,
+    options = '{}',
+  }: { interrupt?: false | NodeJS.Signals | true; options?: string } = {},
+): Promise<Ended> {
+  const signal: NodeJS.Signals = interrupt === true ? 'SIGINT' : interrupt || 'SIGINT';
   const source = `require(${JSON.stringify(RUN_SCRIPT)}).runScript(async (signal) => { ${body} }, ${options});`;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['-e', source]);
@@ -23,7 +29,7 @@ function runMain(body: string, { interrupt = false, options = '{}' } = {}): Prom
       stdout += chunk;
       if (interrupt && stdout.includes('ready')) {
         interrupt = false;
-        child.kill('SIGINT');
+        child.kill(signal);
       }
     });
     child.stderr.on('data', (chunk) => (stderr += chunk));
@@ -59,6 +65,30 @@ describe('runScript', () => {
       { code: 2, stderr: 'broken\n' },
     ],
     ['130 when Ctrl-C stops main', untilStopped, { interrupt: true }, { code: 130, stderr: '' }],
+    [
+      '143 when SIGTERM stops main',
+      untilStopped,
+      { interrupt: 'SIGTERM' as const },
+      { code: 143, stderr: '' },
+    ],
+    [
+      '129 when the terminal closes (SIGHUP)',
+      untilStopped,
+      { interrupt: 'SIGHUP' as const },
+      { code: 129, stderr: '' },
+    ],
+    [
+      'the error worded by errorLine',
+      "throw new Error('net::ERR_X at page');",
+      { options: "{ errorLine: (e) => 'Could not check: ' + e.message.split(' ')[0] }" },
+      { code: 1, stderr: 'Could not check: net::ERR_X\n' },
+    ],
+    [
+      '130 at once with stopAtOnce, its line said, without waiting for main',
+      `console.log('ready'); setInterval(() => {}, 1000); await new Promise(() => {});`,
+      { interrupt: true, options: "{ stopAtOnce: () => console.error('Stopped.') }" },
+      { code: 130, stderr: 'Stopped.\n' },
+    ],
   ])('exits with %s', async (_what, body, options, expected) => {
     const ended = await runMain(body, options);
     expect({ code: ended.code, stderr: ended.stderr }).toEqual(expected);
