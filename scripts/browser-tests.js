@@ -10,10 +10,10 @@
  * Usage: node scripts/browser-tests.js [--tap] [test files…]
  *   (default: browser_tests/**\/*.test.js and site_check/browser_tests/**\/*.test.js)
  */
-const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { runChild } = require('../common/child_process');
 const { findChromium } = require('../common/find_chromium');
 const { aptGetInstall, mayAptGetInstall } = require('./lib/java_toolchain');
 const { PROJECT_ROOT } = require('../common/project_root');
@@ -100,18 +100,10 @@ function summaryAndTapFile() {
  * @param {NodeJS.ProcessEnv} env
  * @returns {Promise<number>} the test run's exit code.
  */
-function runTests(files, reporters, signal, env) {
+async function runTests(files, reporters, signal, env) {
   const args = ['--test', '--test-concurrency=1', '--test-timeout=120000', ...reporters, ...files];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: PROJECT_ROOT,
-      env,
-      stdio: 'inherit',
-      signal,
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => resolve(code ?? 1));
-  });
+  const { code } = await runChild('node', args, { env, signal });
+  return code ?? 1;
 }
 
 // Ctrl-C stops the export or the test run; the servers and the export are still cleaned up.

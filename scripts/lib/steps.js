@@ -2,11 +2,11 @@
  * The commands the Android scripts run, one step after another, each printed the way it would be
  * typed, and each failure told in one line.
  */
-const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { SettingError } = require('./port_setting');
 
+const { endedWith, runChild } = require('../../common/child_process');
 const { PROJECT_ROOT } = require('../../common/project_root');
 
 /**
@@ -45,30 +45,24 @@ function commandLine({ command, args, env = {}, cwd }) {
  * @param {string} missingHint what to do when the command is not found
  * @returns {Promise<void>}
  */
-function run(step, missingHint) {
-  return new Promise((resolve, reject) => {
-    const command = step.command === 'node' ? process.execPath : step.command;
-    const child = spawn(command, step.args, {
+async function run(step, missingHint) {
+  /** @type {import('../../common/child_process').Ended} */
+  let ended;
+  try {
+    ended = await runChild(step.command, step.args, {
       cwd: path.join(PROJECT_ROOT, step.cwd ?? '.'),
       env: { ...process.env, EXPO_OFFLINE: '1', ...step.env },
-      stdio: 'inherit',
     });
-    child.once('error', (error) => {
-      const missing = /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT';
-      reject(
-        new SettingError(
-          missing
-            ? `${step.command} was not found: ${missingHint}.`
-            : `${step.command} could not be started: ${error.message}`,
-        ),
-      );
-    });
-    child.once('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
-        reject(new SettingError(`${commandLine(step)} failed (${signal ?? `exit code ${code}`}).`));
-    });
-  });
+  } catch (error) {
+    const missing = /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT';
+    throw new SettingError(
+      missing
+        ? `${step.command} was not found: ${missingHint}.`
+        : `${step.command} could not be started: ${/** @type {Error} */ (error).message}`,
+    );
+  }
+  if (ended.code !== 0)
+    throw new SettingError(`${commandLine(step)} failed (${endedWith(ended)}).`);
 }
 
 module.exports = { commandLine, expoCli, run };
