@@ -3,6 +3,7 @@
  * (bench/bare), the reference animation (bench/reference) and the peer page (bench/peer).
  */
 const { spawn } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { PROJECT_ROOT } = require('../scripts/lib/export_web');
@@ -14,11 +15,19 @@ const { PROJECT_ROOT } = require('../scripts/lib/export_web');
  * @returns {Promise<void>} rejects when the export fails.
  */
 function exportBenchPage({ page = 'bare', outputDir, signal }) {
+  const pageDir = path.join(PROJECT_ROOT, 'bench', page);
+  // The peer starts from the app's own start page; Expo takes it only from inside the page's
+  // folder, so it is copied there (and ignored by git) for each export.
+  if (page === 'peer') {
+    fs.cpSync(path.join(PROJECT_ROOT, 'public'), path.join(pageDir, 'public'), {
+      recursive: true,
+    });
+  }
   const expoCli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
-      cwd: path.join(PROJECT_ROOT, 'bench', page),
+      cwd: pageDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: 'inherit',
       signal,
