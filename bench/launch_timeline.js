@@ -34,15 +34,13 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
   }
   const interval = display.frameIntervalMs;
   const attachedAt = requests[0];
-  const run = phaseFrames(frames, attachedAt, schedule.runMs, requests, interval);
+  const run = phaseFrames(frames, attachedAt, schedule.runMs, requests);
   if (!run) throw new Error('The splash run never completed: no frame came after 3 s.');
   const completing = run[run.length - 1];
 
   const handOffAt = handOffs.find((t) => t >= attachedAt);
   const fade =
-    handOffAt === undefined
-      ? null
-      : phaseFrames(frames, handOffAt, schedule.fadeMs, requests, interval);
+    handOffAt === undefined ? null : phaseFrames(frames, handOffAt, schedule.fadeMs, requests);
   if (!fade || handOffAt === undefined) {
     throw new Error('No hand-off: the fade did not run its second after 4 s.');
   }
@@ -84,31 +82,29 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
 
 /**
  * The frames of one timeline run that starts at `originMs`: from the first frame whose callbacks
- * ran after it through the frame that completes the run. Pages count the run's time from
- * different moments (the first frame's stamp, its callback's time, the start call), so the run
- * completes on the first frame after its duration, counted from the first frame's callbacks,
- * that asked for no further frame; or, once a refresh past that, on the first frame at all.
- * Without requests, on the first frame after the duration. Null when the run never completed.
+ * ran after it through the first frame strictly after its duration, counted from that first
+ * frame's callbacks, which is when the app's timeline takes its first tick. A page that counts
+ * from earlier (the first frame's stamp, its start call), as the reference and React Native's
+ * Animated do, may complete a little earlier: on a frame in the run's last tenth that asked for
+ * no further frame. Null when the run never completed.
  * @param {Frame[]} frames
  * @param {number} originMs
  * @param {number} durationMs
- * @param {number[]} [requests] when the page asked for frames.
- * @param {number} [intervalMs] the display's frame interval.
+ * @param {number[]} [requests] when the page asked for frames; without them, only the first
+ *   frame after the duration completes the run.
  */
-function phaseFrames(frames, originMs, durationMs, requests = [], intervalMs = 0) {
+function phaseFrames(frames, originMs, durationMs, requests = []) {
   const first = frames.findIndex((frame) => frame.start >= originMs);
   if (first < 0) return null;
   const startMs = frames[first].start;
   const askedDuring = (/** @type {Frame} */ frame) =>
     requests.some((t) => t >= frame.start && t <= frame.end);
-  const completing = frames.findIndex((frame, i) => {
-    if (i <= first) return false;
-    const elapsed = frame.ts - startMs;
-    if (requests.length === 0) return elapsed > durationMs;
-    return (
-      (elapsed >= 0.9 * durationMs && !askedDuring(frame)) || elapsed > durationMs + intervalMs
-    );
-  });
+  const completing = frames.findIndex(
+    (frame, i) =>
+      i > first &&
+      (frame.ts - startMs > durationMs ||
+        (requests.length > 0 && frame.ts - startMs >= 0.9 * durationMs && !askedDuring(frame))),
+  );
   return completing < 0 ? null : frames.slice(first, completing + 1);
 }
 

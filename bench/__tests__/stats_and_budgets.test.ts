@@ -48,12 +48,11 @@ describe('budgets', () => {
       runLongestPerPeer: spread(0.8),
       droppedOverReference: spread(0),
       longFramesNotInReference: spread(0),
+      handOffPauseOverReference: spread(1),
       fadeDroppedOverReference: spread(0),
+      fadeLongestOverReference: spread(0),
       fadeLongFramesNotInReference: spread(0),
       fadeLongestRefreshes: spread(2),
-      fadeDropped: spread(1),
-      referenceFadeDropped: spread(1),
-      referenceFadeLongestRefreshes: spread(2),
       stillRequests: spread(0),
     });
     const r = { unthrottled: figures(), throttled: figures(), bundle: { gzipRatio: 1.2 } };
@@ -101,14 +100,24 @@ describe('budgets', () => {
       'splash frames dropped beyond reference (unthrottled, every run)',
     ],
     [
-      'two fade frames dropped beyond the floor in its worst run',
-      (r: Results) => (r.unthrottled.fadeDropped.max = 3),
-      'fade frames dropped beyond the floor (unthrottled, every run)',
+      'an unthrottled hand-off that pauses longer than the reference by more than the limit',
+      (r: Results) => (r.unthrottled.handOffPauseOverReference.max = 2.1),
+      'hand-off pause beyond reference, in refreshes (unthrottled, every run)',
     ],
     [
-      'an unthrottled fade frame two refreshes longer than the floor ever had',
-      (r: Results) => (r.unthrottled.fadeLongestRefreshes.max = 4),
-      'fade longest frame beyond the floor, in refreshes (unthrottled, every run)',
+      'a throttled hand-off that pauses longer than the reference by more than the limit',
+      (r: Results) => (r.throttled.handOffPauseOverReference.max = 5.1),
+      'hand-off pause beyond reference, in refreshes (4x CPU throttling, every run)',
+    ],
+    [
+      "two fade frames dropped beyond the same run's reference, unthrottled",
+      (r: Results) => (r.unthrottled.fadeDroppedOverReference.max = 2),
+      'fade frames dropped beyond reference (unthrottled, every run)',
+    ],
+    [
+      "an unthrottled fade frame two refreshes longer than the same run's reference",
+      (r: Results) => (r.unthrottled.fadeLongestOverReference.max = 2),
+      'fade longest frame beyond reference, in refreshes (unthrottled, every run)',
     ],
     [
       'three fade frames dropped beyond the reference with throttling',
@@ -134,11 +143,13 @@ describe('budgets', () => {
     const atLimits = results((r) => {
       r.unthrottled.scriptingPerPeer.median = 0.75;
       r.unthrottled.droppedOverReference.max = 1;
-      r.unthrottled.fadeDropped.max = 2;
-      r.unthrottled.fadeLongestRefreshes.max = 3;
-      // Judged against the floor only: a fade that merely matches it passes.
-      r.unthrottled.fadeDroppedOverReference.max = 2;
+      r.unthrottled.handOffPauseOverReference.max = 2;
+      r.throttled.handOffPauseOverReference.max = 5;
+      r.unthrottled.fadeDroppedOverReference.max = 1;
+      r.unthrottled.fadeLongestOverReference.max = 1;
+      // Not judged: the long frames the reference lacks only say where to look.
       r.unthrottled.fadeLongFramesNotInReference.max = 1;
+      r.unthrottled.fadeLongestRefreshes.max = 9;
       r.throttled.fadeDroppedOverReference.max = 2;
       r.throttled.fadeLongestRefreshes.max = 3;
       r.unthrottled.firstPaintPerPeer.median = 1.1;
@@ -152,8 +163,8 @@ describe('budgets', () => {
     const r = results();
     delete (r.throttled as Record<string, unknown>).fadeLongestRefreshes;
     expect(() => checkBudgets(r)).toThrow(/No figure "fadeLongestRefreshes" in the throttled runs/);
-    const noFloor = results();
-    delete (noFloor.unthrottled as Record<string, unknown>).referenceFadeDropped;
-    expect(() => checkBudgets(noFloor)).toThrow(/No figure "referenceFadeDropped"/);
+    const noPause = results();
+    delete (noPause.unthrottled as Record<string, unknown>).handOffPauseOverReference;
+    expect(() => checkBudgets(noPause)).toThrow(/No figure "handOffPauseOverReference"/);
   });
 });
