@@ -90,7 +90,7 @@ function summariseFrameCost({ first, ticks }) {
       {
         name: 'components rendered on a display tick (most)',
         value: Math.max(...ticks.map((t) => t.rendered)),
-        limit: 17,
+        limit: 16,
       },
       { name: 'badge, picture or page frame rendered on a tick', value: stillRendered, limit: 0 },
       { name: 'mounts and unmounts after the first frame', value: mountedOrUnmounted, limit: 0 },

@@ -1,0 +1,134 @@
+/**
+ * node scripts/peer_filmstrip.js: draws the app's splash page and the bench's peer page in
+ * chromium at 0.5 s, 1.5 s and 2.5 s of their runs, under the fake clock, and writes them in two
+ * rows, at half size and labelled, to docs/peer_filmstrip.png.
+ */
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { exportBenchPage } = require('../bench/export_bare');
+const {
+  launchBrowser,
+  newPhonePage,
+  openWithFakeClock,
+  PHONE,
+} = require('../browser_tests/support/browser');
+const { openSplash, runToSplashTime } = require('../browser_tests/support/splash');
+const { PROJECT_ROOT } = require('./lib/export_web');
+const { runScript } = require('./lib/run_script');
+const { withServedPreview } = require('./lib/served_preview');
+const { startPreview } = require('./serve');
+
+const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'peer_filmstrip.png');
+const MOMENTS_MS = [500, 1500, 2500];
+
+/** @param {AbortSignal} signal */
+async function main(signal) {
+  const peerDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-peer-filmstrip-'));
+  try {
+    await exportBenchPage({ page: 'peer', outputDir: peerDir, signal });
+    const peer = await startPreview({ distDir: peerDir, port: 0 });
+    try {
+      await withServedPreview({ tempPrefix: 'kelvora-filmstrip-', signal }, async ({ app }) => {
+        process.env.KELVORA_APP_URL = app.url;
+        const browser = await launchBrowser();
+        try {
+          const rows = [
+            { label: 'App', shots: await shootApp(browser) },
+            { label: 'Peer', shots: await shootPeer(browser, peer.url) },
+          ];
+          fs.writeFileSync(OUTPUT, await compose(browser, rows));
+        } finally {
+          await browser.close();
+        }
+      });
+    } finally {
+      await peer.close();
+    }
+  } finally {
+    fs.rmSync(peerDir, { recursive: true, force: true });
+  }
+  console.log(`Wrote ${path.relative(PROJECT_ROOT, OUTPUT)}.`);
+  return 0;
+}
+
+/** @param {import('playwright-core').Browser} browser */
+async function shootApp(browser) {
+  const page = await newPhonePage(browser);
+  try {
+    await openSplash(page);
+    const shots = [];
+    for (const ms of MOMENTS_MS) {
+      await runToSplashTime(page, ms);
+      shots.push(await page.screenshot());
+    }
+    return shots;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * The peer's Animated run counts from its start call, made as the page is attached while the
+ * fake clock stands still: its time is the clock's time since then.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ */
+async function shootPeer(browser, url) {
+  const page = await newPhonePage(browser);
+  try {
+    await openWithFakeClock(page, url);
+    await page.locator('[data-testid="peer-background"]').waitFor({ state: 'attached' });
+    const shots = [];
+    let reached = 0;
+    for (const ms of MOMENTS_MS) {
+      await page.clock.runFor(ms - reached);
+      reached = ms;
+      shots.push(await page.screenshot());
+    }
+    return shots;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ label: string, shots: Buffer[] }[]} rows
+ */
+async function compose(browser, rows) {
+  const width = PHONE.viewport.width / 2;
+  const height = PHONE.viewport.height / 2;
+  const cell = (/** @type {Buffer} */ png, /** @type {string} */ caption) =>
+    `<figure><img style="width:${width}px;height:${height}px" src="data:image/png;base64,${png.toString('base64')}"><figcaption>${caption}</figcaption></figure>`;
+  const html = rows
+    .map(
+      ({ label, shots }) =>
+        `<div class="row">${shots.map((png, i) => cell(png, `${label}, ${MOMENTS_MS[i] / 1000} s`)).join('')}</div>`,
+    )
+    .join('');
+  const context = await browser.newContext({
+    viewport: { width: Math.ceil(MOMENTS_MS.length * (width + 8) + 8), height: 2 * height + 120 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  try {
+    await page.setContent(
+      `<!doctype html><style>
+        body { margin: 0; background: #fff; font: 13px/1.3 sans-serif; color: #222; }
+        #strip { display: inline-flex; flex-direction: column; gap: 8px; padding: 8px; }
+        .row { display: flex; gap: 8px; }
+        figure { margin: 0; }
+        img { display: block; outline: 1px solid #ccc; }
+        figcaption { text-align: center; padding-top: 4px; }
+      </style><div id="strip">${html}</div>`,
+    );
+    await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
+    return await page.locator('#strip').screenshot();
+  } finally {
+    await context.close();
+  }
+}
+
+runScript(main);
