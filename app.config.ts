@@ -1,16 +1,11 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type * as AndroidDemo from './config/android_demo';
-import type * as BackDispatch from './config/back_dispatch';
 import type * as Permissions from './config/permissions';
 import type * as Release from './config/release';
-import type * as ReleaseSigning from './config/release_signing';
 import type * as StartAddress from './config/start_address';
-import type * as WebDataBackup from './config/web_data_backup';
 
 const BRAND_BLUE = '#1E88E5';
 
@@ -18,15 +13,6 @@ const POPPINS_EXTRA_BOLD =
   './node_modules/@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf';
 // The Material Design icon font cut down to the logo fallback's one glyph (scripts/subset_icon_font.sh).
 const ICON_FONT = './assets/fonts/MaterialIconsBusiness.ttf';
-
-// Said outright in the release manifest rather than left to the target SDK's default.
-const withNoCleartextTraffic: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (manifestConfig) => {
-    for (const application of manifestConfig.modResults.manifest.application ?? []) {
-      application.$['android:usesCleartextTraffic'] = 'false';
-    }
-    return manifestConfig;
-  });
 
 function warn(line: string): void {
   console.warn(`Warning: ${line}`);
@@ -44,32 +30,23 @@ function configModule<T>(projectRoot: string, name: string): T {
   return loadModuleSync(path.join(projectRoot, 'config', `${name}.ts`));
 }
 
-const baseConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { readStartAddress, readStoreStartAddress, httpAllowanceOf } = configModule<
     typeof StartAddress
   >(projectRoot, 'start_address');
   const { isStoreBuild, readVersionCode } = configModule<typeof Release>(projectRoot, 'release');
   const { BLOCKED_PERMISSIONS } = configModule<typeof Permissions>(projectRoot, 'permissions');
-  const { withReleaseSigning } = configModule<typeof ReleaseSigning>(
-    projectRoot,
-    'release_signing',
-  );
-  const { withNoWebDataBackup } = configModule<typeof WebDataBackup>(
-    projectRoot,
-    'web_data_backup',
-  );
   const startAddress = isStoreBuild(process.env)
     ? readStoreStartAddress(process.env)
     : readStartAddress(process.env, warn);
   const versionCode = readVersionCode(process.env);
-  const { withAndroidDemo } = configModule<typeof AndroidDemo>(projectRoot, 'android_demo');
   // Without the logo the splash page draws its fallback; the build goes on.
   optionalAsset(projectRoot, './assets/logo.jpg');
   const icon = optionalAsset(projectRoot, './assets/icon.png');
   const adaptiveIcon = optionalAsset(projectRoot, './assets/adaptive-icon.png');
   const splashIcon = optionalAsset(projectRoot, './assets/splash-icon.png');
 
-  const appConfig = withNoCleartextTraffic({
+  return {
     ...config,
     name: 'Kelvora Official',
     slug: 'kelvora-official',
@@ -92,7 +69,15 @@ const baseConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
     },
     web: { bundler: 'metro', output: 'single', backgroundColor: BRAND_BLUE },
+    // Applied in this order. Whatever the build, the release build type is signed with the upload
+    // key alone, and back closes a full-screen video before the app leaves, on Android 11 too.
     plugins: [
+      './plugins/no_cleartext_traffic',
+      './plugins/web_data_backup',
+      './plugins/release_signing',
+      // `npm run android:demo`: its debug build may load the demo site over http on 127.0.0.1.
+      ...(httpAllowanceOf(process.env) === 'android-demo' ? ['./plugins/android_demo'] : []),
+      './plugins/back_dispatch',
       // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
       ['expo-status-bar', { style: 'light' }],
       [
@@ -123,19 +108,7 @@ const baseConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: { startAddress },
-  });
-  // Whatever the build, the release build type is signed with the upload key alone.
-  const releaseConfig = withReleaseSigning(withNoWebDataBackup(appConfig));
-  // `npm run android:demo`: its debug build may load the demo site over http on 127.0.0.1.
-  return httpAllowanceOf(process.env) === 'android-demo'
-    ? withAndroidDemo(releaseConfig)
-    : releaseConfig;
+  };
 };
 
-export default (context: ConfigContext): ExpoConfig => {
-  const { withBackThroughDispatcher }: typeof BackDispatch = loadModuleSync(
-    path.join(context.projectRoot, 'config', 'back_dispatch.ts'),
-  );
-  // Back closes a full-screen video before the app leaves, on Android 11 and older too.
-  return withBackThroughDispatcher(baseConfig(context));
-};
+export default appConfig;

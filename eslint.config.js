@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'browser_tests/**',
       'bench/**/*.js',
       'config/**',
+      'plugins/**',
       '*.js',
     ],
     languageOptions: { globals: globals.node },

@@ -14,7 +14,8 @@ const path = require('node:path');
 
 const { startDemoSite } = require('../demo_site/server');
 const { portFailure } = require('./lib/port_setting');
-const { readDemoPort, SettingError, startAddressRules } = require('./lib/start_settings');
+const { runScript, untilStopped } = require('./lib/run_script');
+const { readDemoPort, startAddressRules } = require('./lib/start_settings');
 const { commandLine, expoCli: findExpoCli, run: runStep } = require('./lib/steps');
 
 /** @typedef {import('./lib/steps').Step} Step */
@@ -60,33 +61,29 @@ function run(step) {
   );
 }
 
-async function main() {
+/** @param {AbortSignal} stopping aborted by Ctrl-C or a TERM signal */
+async function main(stopping) {
   const port = readDemoPort(process.env);
   const steps = demoSteps(port, findAdb());
   if (process.argv.includes('--dry-run')) {
     for (const step of steps) console.log(commandLine(step));
-    return;
+    return 0;
   }
   const demo = await startDemoSite({ port, host: '127.0.0.1' }).catch((error) => {
     throw portFailure('KELVORA_DEMO_PORT', port, error);
   });
-  const stop = () => demo.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
   try {
     for (const step of steps) await run(step);
-  } catch (error) {
+    console.log('');
+    console.log(`Demo site: ${demo.url} (on the phone: http://127.0.0.1:${port}/)`);
+    console.log(
+      'The app is installed and started. Keep this running while you try it; Ctrl-C stops the demo site.',
+    );
+    await untilStopped(stopping);
+    return 0;
+  } finally {
     await demo.close();
-    throw error;
   }
-  console.log('');
-  console.log(`Demo site: ${demo.url} (on the phone: http://127.0.0.1:${port}/)`);
-  console.log(
-    'The app is installed and started. Keep this running while you try it; Ctrl-C stops the demo site.',
-  );
 }
 
-main().catch((error) => {
-  console.error(error instanceof SettingError ? error.message : error);
-  process.exit(1);
-});
+runScript(main);

@@ -136,16 +136,17 @@ async function statFile(filePath) {
 module.exports = { startPreview, reservePreview };
 
 if (require.main === module) {
-  const [distDir, port] = process.argv.slice(2);
-  if (!distDir) {
-    console.error('Usage: node scripts/serve.js <export dir> [port]');
-    process.exit(2);
-  }
-  startPreview({ distDir, port: Number(port ?? 8780) }).then(
-    ({ url }) => console.log(`Serving ${path.resolve(distDir)} at ${url}`),
-    (error) => {
-      console.error(error.message);
-      process.exit(1);
-    },
-  );
+  const { runScript, untilStopped } = require('./lib/run_script');
+  runScript(async (stopping) => {
+    const [distDir, port] = process.argv.slice(2);
+    if (!distDir) {
+      console.error('Usage: node scripts/serve.js <export dir> [port]');
+      return 2;
+    }
+    const preview = await startPreview({ distDir, port: Number(port ?? 8780) });
+    console.log(`Serving ${path.resolve(distDir)} at ${preview.url}`);
+    await untilStopped(stopping);
+    await preview.close();
+    return 0;
+  });
 }

@@ -19,63 +19,52 @@ const path = require('node:path');
 const { startDemoSite } = require('../demo_site/server');
 const { exportWeb } = require('./lib/export_web');
 const { portFailure } = require('./lib/port_setting');
-const { readPreviewSettings, SettingError } = require('./lib/start_settings');
+const { runScript, untilStopped } = require('./lib/run_script');
+const { readPreviewSettings } = require('./lib/start_settings');
 const { reservePreview } = require('./serve');
 
-const exporting = new AbortController();
-/** @type {{ close: () => Promise<void> }[]} */
-const servers = [];
-/** @type {string | null} */
-let outputDir = null;
-
-async function main() {
+/** @param {AbortSignal} stopping aborted by Ctrl-C or a TERM signal */
+async function main(stopping) {
   const { previewPort, demoPort, ownAddress, notes } = readPreviewSettings(process.env);
   for (const note of notes) console.log(`Note: ${note}`);
-  stopOnSignals();
 
-  const demo = await startDemoSite({ port: demoPort, host: '127.0.0.1' }).catch((error) => {
-    throw portFailure('KELVORA_DEMO_PORT', demoPort, error);
-  });
-  servers.push(demo);
-  const app = await reservePreview({ port: previewPort, host: '127.0.0.1' }).catch((error) => {
-    throw portFailure('KELVORA_PREVIEW_PORT', previewPort, error);
-  });
-  servers.push(app);
+  /** @type {{ close: () => Promise<void> }[]} */
+  const servers = [];
+  /** @type {string | null} */
+  let outputDir = null;
+  try {
+    const demo = await startDemoSite({ port: demoPort, host: '127.0.0.1' }).catch((error) => {
+      throw portFailure('KELVORA_DEMO_PORT', demoPort, error);
+    });
+    servers.push(demo);
+    const app = await reservePreview({ port: previewPort, host: '127.0.0.1' }).catch((error) => {
+      throw portFailure('KELVORA_PREVIEW_PORT', previewPort, error);
+    });
+    servers.push(app);
 
-  outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-preview-'));
-  const startAddress = ownAddress ?? demo.url;
-  await exportWeb({ outputDir, startAddress, preview: true, signal: exporting.signal });
-  app.serve(outputDir);
+    outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-preview-'));
+    const startAddress = ownAddress ?? demo.url;
+    try {
+      await exportWeb({ outputDir, startAddress, preview: true, signal: stopping });
+    } catch (error) {
+      // A stop during the export ends it; that is a stop, not a failure.
+      if (stopping.aborted) return 0;
+      throw error;
+    }
+    app.serve(outputDir);
 
-  console.log('');
-  console.log(`Demo site:     ${demo.url}`);
-  console.log(`Start address: ${startAddress}`);
-  console.log(`Open the app:  ${app.url}`);
-  console.log('Press Ctrl-C to stop.');
+    console.log('');
+    console.log(`Demo site:     ${demo.url}`);
+    console.log(`Start address: ${startAddress}`);
+    console.log(`Open the app:  ${app.url}`);
+    console.log('Press Ctrl-C to stop.');
+    await untilStopped(stopping);
+    return 0;
+  } finally {
+    // The servers closed and this run's export removed, whether it stopped or failed.
+    await Promise.allSettled(servers.map((server) => server.close()));
+    if (outputDir) fs.rmSync(outputDir, { recursive: true, force: true });
+  }
 }
 
-/** Closes the servers and removes this run's export. */
-async function cleanUp() {
-  await Promise.allSettled(servers.map((server) => server.close()));
-  if (outputDir) fs.rmSync(outputDir, { recursive: true, force: true });
-}
-
-/** Ctrl-C (or a TERM signal) stops an export still running, cleans up, then exits 0. */
-function stopOnSignals() {
-  const stop = () => {
-    exporting.abort();
-    cleanUp().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-main().catch(async (error) => {
-  // A stop during the export ends it; the signal handler then exits.
-  if (exporting.signal.aborted) return;
-  // A setting's line says it all; the export tool has already shown why it failed.
-  const oneLine = error instanceof SettingError || error?.code === 'EXPORT_FAILED';
-  console.error(oneLine ? error.message : error);
-  await cleanUp();
-  process.exit(1);
-});
+runScript(main);

@@ -6,7 +6,7 @@ import path from 'node:path';
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
 // What the config and prebuild read; node_modules is linked, copying it would take minutes.
-const CONFIG_INPUTS = ['app.config.ts', 'config', 'assets', 'package.json'];
+const CONFIG_INPUTS = ['app.config.ts', 'config', 'plugins', 'assets', 'package.json'];
 
 export type ProjectCopy = { root: string; remove: () => void };
 

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { UPLOAD_KEY_SETTINGS } from '../../config/release_signing';
+import { UPLOAD_KEY_SETTINGS } from '../../plugins/release_signing';
 import { blockAfter, statements } from './java_source';
 import { copyProject, EXPO_CLI, type ProjectCopy, runNode } from './project_copy';
 

@@ -12,7 +12,7 @@ const path = require('node:path');
 const { writeReleaseBuildConfig } = require('./build_config');
 const { findFile } = require('./find_file');
 
-const CONFIG_INPUTS = ['app.config.ts', 'config', 'assets', 'package.json'];
+const CONFIG_INPUTS = ['app.config.ts', 'config', 'plugins', 'assets', 'package.json'];
 const APP_PACKAGE_PATH = path.join('android', 'app', 'src', 'main', 'java');
 
 /**

@@ -17,8 +17,8 @@ const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 
 /** @type {typeof import('../../config/release')} */
 const releaseRules = loadModuleSync(path.join(PROJECT_ROOT, 'config', 'release.ts'));
-/** @type {typeof import('../../config/release_signing')} */
-const signingRules = loadModuleSync(path.join(PROJECT_ROOT, 'config', 'release_signing.ts'));
+/** @type {typeof import('../../plugins/release_signing')} */
+const signingRules = loadModuleSync(path.join(PROJECT_ROOT, 'plugins', 'release_signing.ts'));
 
 const MASK = '********';
 

@@ -8,6 +8,18 @@
 const STOPPED_EXIT_CODE = 130;
 
 /**
+ * Resolves once `signal` is aborted: a server's `main` awaits it, then closes what it opened.
+ * @param {AbortSignal} signal
+ * @returns {Promise<void>}
+ */
+function untilStopped(signal) {
+  if (signal.aborted) return Promise.resolve();
+  return new Promise((resolve) =>
+    signal.addEventListener('abort', () => resolve(), { once: true }),
+  );
+}
+
+/**
  * @param {(signal: AbortSignal) => Promise<number>} main resolves with the exit code
  * @param {{ errorExitCode?: number }} [options] the code for an error, where 1 means something else
  */
@@ -25,4 +37,4 @@ function runScript(main, { errorExitCode = 1 } = {}) {
   );
 }
 
-module.exports = { runScript, STOPPED_EXIT_CODE };
+module.exports = { runScript, untilStopped, STOPPED_EXIT_CODE };

@@ -81,9 +81,11 @@ export function backThroughDispatcher(mainActivity: string): string {
   );
 }
 
-export const withBackThroughDispatcher: ConfigPlugin = (config) =>
+const withBackThroughDispatcher: ConfigPlugin = (config) =>
   withMainActivity(config, (activity) => {
     if (activity.modResults.language !== 'kt') fail('a Kotlin MainActivity');
     activity.modResults.contents = backThroughDispatcher(activity.modResults.contents);
     return activity;
   });
+
+export default withBackThroughDispatcher;

@@ -70,4 +70,6 @@ const withRulesNamed: ConfigPlugin = (config) =>
     return manifestConfig;
   });
 
-export const withNoWebDataBackup: ConfigPlugin = (config) => withRulesFile(withRulesNamed(config));
+const withNoWebDataBackup: ConfigPlugin = (config) => withRulesFile(withRulesNamed(config));
+
+export default withNoWebDataBackup;

@@ -97,9 +97,11 @@ export function withUploadKeySigning(gradle: string): string {
   );
 }
 
-export const withReleaseSigning: ConfigPlugin = (config) =>
+const withReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradleConfig) => {
     if (gradleConfig.modResults.language !== 'groovy') fail('a Groovy app/build.gradle');
     gradleConfig.modResults.contents = withUploadKeySigning(gradleConfig.modResults.contents);
     return gradleConfig;
   });
+
+export default withReleaseSigning;

@@ -71,5 +71,7 @@ const withBundledDebugJavaScript: ConfigPlugin = (config) =>
     return gradleConfig;
   });
 
-export const withAndroidDemo: ConfigPlugin = (config) =>
+const withAndroidDemo: ConfigPlugin = (config) =>
   withBundledDebugJavaScript(withDemoNetworkSecurity(config));
+
+export default withAndroidDemo;
