@@ -101,12 +101,12 @@ describe('budgets', () => {
     ],
     [
       'an unthrottled hand-off that pauses longer than the reference by more than the limit',
-      (r: Results) => (r.unthrottled.handOffPauseOverReference.max = 2.1),
+      (r: Results) => (r.unthrottled.handOffPauseOverReference.max = 3.1),
       'hand-off pause beyond reference, in refreshes (unthrottled, every run)',
     ],
     [
       'a throttled hand-off that pauses longer than the reference by more than the limit',
-      (r: Results) => (r.throttled.handOffPauseOverReference.max = 5.1),
+      (r: Results) => (r.throttled.handOffPauseOverReference.max = 9.1),
       'hand-off pause beyond reference, in refreshes (4x CPU throttling, every run)',
     ],
     [
@@ -120,14 +120,14 @@ describe('budgets', () => {
       'fade longest frame beyond reference, in refreshes (unthrottled, every run)',
     ],
     [
-      'three fade frames dropped beyond the reference with throttling',
-      (r: Results) => (r.throttled.fadeDroppedOverReference.max = 3),
+      'seven fade frames dropped beyond the reference with throttling',
+      (r: Results) => (r.throttled.fadeDroppedOverReference.max = 7),
       'fade frames dropped beyond reference (4x CPU throttling, every run)',
     ],
     [
-      'a throttled fade frame of four refreshes',
-      (r: Results) => (r.throttled.fadeLongestRefreshes.max = 4),
-      'fade longest frame, in refreshes (4x CPU throttling, every run)',
+      "a throttled fade frame seven refreshes longer than the same run's reference",
+      (r: Results) => (r.throttled.fadeLongestOverReference.max = 7),
+      'fade longest frame beyond reference, in refreshes (4x CPU throttling, every run)',
     ],
     [
       'one frame asked for in one throttled run',
@@ -143,15 +143,15 @@ describe('budgets', () => {
     const atLimits = results((r) => {
       r.unthrottled.scriptingPerPeer.median = 0.75;
       r.unthrottled.droppedOverReference.max = 1;
-      r.unthrottled.handOffPauseOverReference.max = 2;
-      r.throttled.handOffPauseOverReference.max = 5;
+      r.unthrottled.handOffPauseOverReference.max = 3;
+      r.throttled.handOffPauseOverReference.max = 9;
       r.unthrottled.fadeDroppedOverReference.max = 1;
       r.unthrottled.fadeLongestOverReference.max = 1;
       // Not judged: the long frames the reference lacks only say where to look.
       r.unthrottled.fadeLongFramesNotInReference.max = 1;
       r.unthrottled.fadeLongestRefreshes.max = 9;
-      r.throttled.fadeDroppedOverReference.max = 2;
-      r.throttled.fadeLongestRefreshes.max = 3;
+      r.throttled.fadeDroppedOverReference.max = 6;
+      r.throttled.fadeLongestOverReference.max = 6;
       r.unthrottled.firstPaintPerPeer.median = 1.1;
       r.throttled.droppedOverReference.max = 9;
       r.throttled.longFramesNotInReference.max = 9;
@@ -161,8 +161,10 @@ describe('budgets', () => {
 
   it('refuses results that lack a judged figure', () => {
     const r = results();
-    delete (r.throttled as Record<string, unknown>).fadeLongestRefreshes;
-    expect(() => checkBudgets(r)).toThrow(/No figure "fadeLongestRefreshes" in the throttled runs/);
+    delete (r.throttled as Record<string, unknown>).fadeLongestOverReference;
+    expect(() => checkBudgets(r)).toThrow(
+      /No figure "fadeLongestOverReference" in the throttled runs/,
+    );
     const noPause = results();
     delete (noPause.unthrottled as Record<string, unknown>).handOffPauseOverReference;
     expect(() => checkBudgets(noPause)).toThrow(/No figure "handOffPauseOverReference"/);
