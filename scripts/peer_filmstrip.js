@@ -12,10 +12,10 @@ const {
   launchBrowser,
   newPhonePage,
   openWithFakeClock,
-  PHONE,
 } = require('../browser_tests/support/browser');
 const { openSplash, runToSplashTime } = require('../browser_tests/support/splash');
 const { PROJECT_ROOT } = require('./lib/export_web');
+const { composeStrip } = require('./lib/compose_strip');
 const { runScript } = require('./lib/run_script');
 const { withServedPreview } = require('./lib/served_preview');
 const { startPreview } = require('./serve');
@@ -34,11 +34,13 @@ async function main(signal) {
         process.env.KELVORA_APP_URL = app.url;
         const browser = await launchBrowser();
         try {
+          const labelled = (/** @type {string} */ name, /** @type {Buffer[]} */ shots) =>
+            shots.map((png, i) => ({ label: `${name}, ${MOMENTS_MS[i] / 1000} s`, png }));
           const rows = [
-            { label: 'App', shots: await shootApp(browser) },
-            { label: 'Peer', shots: await shootPeer(browser, peer.url) },
+            labelled('App', await shootApp(browser)),
+            labelled('Peer', await shootPeer(browser, peer.url)),
           ];
-          fs.writeFileSync(OUTPUT, await compose(browser, rows));
+          fs.writeFileSync(OUTPUT, await composeStrip(browser, rows));
         } finally {
           await browser.close();
         }
@@ -90,44 +92,6 @@ async function shootPeer(browser, url) {
     return shots;
   } finally {
     await page.context().close();
-  }
-}
-
-/**
- * @param {import('playwright-core').Browser} browser
- * @param {{ label: string, shots: Buffer[] }[]} rows
- */
-async function compose(browser, rows) {
-  const width = PHONE.viewport.width / 2;
-  const height = PHONE.viewport.height / 2;
-  const cell = (/** @type {Buffer} */ png, /** @type {string} */ caption) =>
-    `<figure><img style="width:${width}px;height:${height}px" src="data:image/png;base64,${png.toString('base64')}"><figcaption>${caption}</figcaption></figure>`;
-  const html = rows
-    .map(
-      ({ label, shots }) =>
-        `<div class="row">${shots.map((png, i) => cell(png, `${label}, ${MOMENTS_MS[i] / 1000} s`)).join('')}</div>`,
-    )
-    .join('');
-  const context = await browser.newContext({
-    viewport: { width: Math.ceil(MOMENTS_MS.length * (width + 8) + 8), height: 2 * height + 120 },
-    deviceScaleFactor: 1,
-  });
-  const page = await context.newPage();
-  try {
-    await page.setContent(
-      `<!doctype html><style>
-        body { margin: 0; background: #fff; font: 13px/1.3 sans-serif; color: #222; }
-        #strip { display: inline-flex; flex-direction: column; gap: 8px; padding: 8px; }
-        .row { display: flex; gap: 8px; }
-        figure { margin: 0; }
-        img { display: block; outline: 1px solid #ccc; }
-        figcaption { text-align: center; padding-top: 4px; }
-      </style><div id="strip">${html}</div>`,
-    );
-    await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
-    return await page.locator('#strip').screenshot();
-  } finally {
-    await context.close();
   }
 }
 

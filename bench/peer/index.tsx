@@ -4,7 +4,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { framePermissionsPolicy, sandboxFor } from '../../src/web_view/browser/frame_policy';
+import {
+  framePermissionsPolicy,
+  sandboxFor,
+  siteFrameStyle,
+} from '../../src/web_view/browser/frame_policy';
 
 /**
  * The splash page as a good React Native engineer would write it: one Animated.Value over 3 s,
@@ -66,7 +70,7 @@ function SiteFrame({ address }: { address: string }) {
     title: 'Site',
     sandbox: sandboxFor('unrestricted'),
     allow: framePermissionsPolicy,
-    style: frameStyle,
+    style: siteFrameStyle,
   });
 }
 
@@ -160,15 +164,6 @@ function PeerSplash() {
     </View>
   );
 }
-
-const frameStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  border: 0,
-} as const;
 
 const roboto = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
 
