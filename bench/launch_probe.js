@@ -70,6 +70,8 @@ function installLaunchProbe(options) {
     }
     return nativeSetTimeout(() => {
       probe.handOffs.push(now());
+      // Watched from the hand-off on only, so that the run pays nothing for it.
+      if (probe.handOffs.length === 1) watchStyleWrites();
       handler(...args);
     }, delayMs);
   };
@@ -77,7 +79,6 @@ function installLaunchProbe(options) {
   // Written styles reach the observer in the microtask after the script that wrote them: in
   // a frame, at the end of the frame callback that wrote them, before the frame is painted.
   const styleWrites = new MutationObserver((records) => {
-    if (probe.handOffs.length === 0) return;
     const at = now();
     for (const record of records) {
       const written = /** @type {HTMLElement} */ (record.target).style.opacity;
@@ -87,12 +88,13 @@ function installLaunchProbe(options) {
       }
     }
   });
-  styleWrites.observe(document, {
-    attributes: true,
-    attributeFilter: ['style'],
-    attributeOldValue: true,
-    subtree: true,
-  });
+  const watchStyleWrites = () =>
+    styleWrites.observe(document, {
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+      subtree: true,
+    });
 
   function checkSettled() {
     const lastRequest = requests.length > 0 ? requests[requests.length - 1] : -Infinity;

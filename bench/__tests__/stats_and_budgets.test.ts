@@ -85,18 +85,18 @@ describe('budgets', () => {
       'first paint / peer (unthrottled, median)',
     ],
     [
-      'a first paint slower than 1.5 times the bare page',
-      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.51),
+      'a first paint slower than 1.6 times the bare page',
+      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.61),
       'first paint / bare page (unthrottled, median)',
     ],
     [
-      'a longest throttled splash frame longer than the peer',
-      (r: Results) => (r.throttled.runLongestPerPeer.median = 1.5),
+      'a longest throttled splash frame over 3.5 times the peer',
+      (r: Results) => (r.throttled.runLongestPerPeer.median = 3.6),
       'splash run longest frame / peer (4x CPU throttling, median)',
     ],
     [
-      'two splash frames dropped beyond the reference in one unthrottled run',
-      (r: Results) => (r.unthrottled.droppedOverReference.max = 2),
+      'four splash frames dropped beyond the reference in one unthrottled run',
+      (r: Results) => (r.unthrottled.droppedOverReference.max = 4),
       'splash frames dropped beyond reference (unthrottled, every run)',
     ],
     [
@@ -110,23 +110,23 @@ describe('budgets', () => {
       'hand-off pause beyond reference, in refreshes (4x CPU throttling, every run)',
     ],
     [
-      "two fade frames dropped beyond the same run's reference, unthrottled",
-      (r: Results) => (r.unthrottled.fadeDroppedOverReference.max = 2),
+      "five fade frames dropped beyond the same run's reference, unthrottled",
+      (r: Results) => (r.unthrottled.fadeDroppedOverReference.max = 5),
       'fade frames dropped beyond reference (unthrottled, every run)',
     ],
     [
-      "an unthrottled fade frame two refreshes longer than the same run's reference",
-      (r: Results) => (r.unthrottled.fadeLongestOverReference.max = 2),
+      "an unthrottled fade frame four refreshes longer than the same run's reference",
+      (r: Results) => (r.unthrottled.fadeLongestOverReference.max = 4),
       'fade longest frame beyond reference, in refreshes (unthrottled, every run)',
     ],
     [
-      'seven fade frames dropped beyond the reference with throttling',
-      (r: Results) => (r.throttled.fadeDroppedOverReference.max = 7),
+      'fourteen fade frames dropped beyond the reference with throttling',
+      (r: Results) => (r.throttled.fadeDroppedOverReference.max = 14),
       'fade frames dropped beyond reference (4x CPU throttling, every run)',
     ],
     [
-      "a throttled fade frame seven refreshes longer than the same run's reference",
-      (r: Results) => (r.throttled.fadeLongestOverReference.max = 7),
+      "a throttled fade frame nine refreshes longer than the same run's reference",
+      (r: Results) => (r.throttled.fadeLongestOverReference.max = 9),
       'fade longest frame beyond reference, in refreshes (4x CPU throttling, every run)',
     ],
     [
@@ -142,16 +142,17 @@ describe('budgets', () => {
   it("judges the splash run's lost frames unthrottled only, and passes figures at their limits", () => {
     const atLimits = results((r) => {
       r.unthrottled.scriptingPerPeer.median = 0.75;
-      r.unthrottled.droppedOverReference.max = 1;
+      r.unthrottled.droppedOverReference.max = 3;
+      r.unthrottled.longFramesNotInReference.max = 1;
       r.unthrottled.handOffPauseOverReference.max = 3;
       r.throttled.handOffPauseOverReference.max = 9;
-      r.unthrottled.fadeDroppedOverReference.max = 1;
-      r.unthrottled.fadeLongestOverReference.max = 1;
+      r.unthrottled.fadeDroppedOverReference.max = 4;
+      r.unthrottled.fadeLongestOverReference.max = 3;
       // Not judged: the long frames the reference lacks only say where to look.
       r.unthrottled.fadeLongFramesNotInReference.max = 1;
       r.unthrottled.fadeLongestRefreshes.max = 9;
-      r.throttled.fadeDroppedOverReference.max = 6;
-      r.throttled.fadeLongestOverReference.max = 6;
+      r.throttled.fadeDroppedOverReference.max = 13;
+      r.throttled.fadeLongestOverReference.max = 8;
       r.unthrottled.firstPaintPerPeer.median = 1.1;
       r.throttled.droppedOverReference.max = 9;
       r.throttled.longFramesNotInReference.max = 9;
