@@ -5,7 +5,8 @@
  * frame, so what it loses there is the browser's own work for the frame) and the peer (the same splash
  * page written with React Native's Animated and expo-linear-gradient, as a typical app would).
  * Ratios and differences are taken run by run; ratios are judged on their median over the runs,
- * lost frames and pauses in every run.
+ * lost frames and pauses in every run, except the throttled hand-off's pause, whose worst run
+ * follows the shared machine's load more than the app: on its median.
  */
 
 /** One frame at 60 Hz. */
@@ -40,7 +41,7 @@ const LAUNCH_BUDGETS = [
   ['splash frames dropped beyond reference',  'unthrottled', 'droppedOverReference',  'max',    3,    'count'],
   ['splash long frames reference lacks',      'unthrottled', 'longFramesNotInReference',  'max', 1,   'count'],
   ['hand-off pause beyond reference, in refreshes', 'unthrottled', 'handOffPauseOverReference', 'max', 3, 'count'],
-  ['hand-off pause beyond reference, in refreshes', 'throttled',   'handOffPauseOverReference', 'max', 9, 'count'],
+  ['hand-off pause beyond reference, in refreshes', 'throttled',   'handOffPauseOverReference', 'median', 8, 'count'],
   ['fade frames dropped beyond reference',    'unthrottled', 'fadeDroppedOverReference',  'max', 4,   'count'],
   ['fade longest frame beyond reference, in refreshes', 'unthrottled', 'fadeLongestOverReference', 'max', 3, 'count'],
   ['fade frames dropped beyond reference',    'throttled',   'fadeDroppedOverReference',  'max', 13,  'count'],

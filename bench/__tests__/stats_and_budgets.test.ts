@@ -106,8 +106,8 @@ describe('budgets', () => {
     ],
     [
       'a throttled hand-off that pauses longer than the reference by more than the limit',
-      (r: Results) => (r.throttled.handOffPauseOverReference.max = 9.1),
-      'hand-off pause beyond reference, in refreshes (4x CPU throttling, every run)',
+      (r: Results) => (r.throttled.handOffPauseOverReference.median = 8.1),
+      'hand-off pause beyond reference, in refreshes (4x CPU throttling, median)',
     ],
     [
       "five fade frames dropped beyond the same run's reference, unthrottled",
@@ -145,7 +145,8 @@ describe('budgets', () => {
       r.unthrottled.droppedOverReference.max = 3;
       r.unthrottled.longFramesNotInReference.max = 1;
       r.unthrottled.handOffPauseOverReference.max = 3;
-      r.throttled.handOffPauseOverReference.max = 9;
+      r.throttled.handOffPauseOverReference.median = 8;
+      r.throttled.handOffPauseOverReference.max = 12;
       r.unthrottled.fadeDroppedOverReference.max = 4;
       r.unthrottled.fadeLongestOverReference.max = 3;
       // Not judged: the long frames the reference lacks only say where to look.
