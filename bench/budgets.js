@@ -3,7 +3,8 @@
  * the same toolchain), the reference (one style write per frame, whose lost frames are the
  * machine's own: the machine is shared and may have few cores; its fade also carries the site's
  * frame, so what it loses there is the browser's own work for the frame) and the peer (the same splash
- * page written with React Native's Animated and expo-linear-gradient, as a typical app would).
+ * page written with React Native's Animated and expo-linear-gradient as a good React Native
+ * engineer writes it).
  * Ratios and differences are taken run by run; ratios are judged on their median over the runs,
  * lost frames and pauses in every run, except the throttled hand-off's pause, whose worst run
  * follows the shared machine's load more than the app: on its median.

@@ -9,8 +9,8 @@
  * the splash page's schedule and, at the hand-off, puts the demo site's frame into its fade as
  * the web screen does: the frames it loses are the machine's and the browser's own, and the
  * app's are judged against them. And a peer page: the same splash page written with React Native's Animated and
- * expo-linear-gradient, as a typical app would, against which the app's script and start are
- * judged.
+ * expo-linear-gradient as a good React Native engineer writes it, from the app's start page and
+ * fading in the same site's frame, against which the app's script and start are judged.
  *
  * Usage: node scripts/bench.js [--runs N]   (default 10 runs per throttling setting)
  */
