@@ -4,12 +4,12 @@
  * clock. Counts only, never times: on a phone each render and each host view with new props is
  * work on the JavaScript thread and a commit through Fabric.
  */
-const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { median } = require('./stats');
+const { endedWith, runChild } = require('../common/child_process');
 const { PROJECT_ROOT } = require('../common/project_root');
 
 /** Components that draw what does not change during the run: none may render on a tick. */
@@ -25,30 +25,22 @@ const STILL_COMPONENTS = ['LogoBadge', 'LogoPicture', 'Image', 'PageFrame', '_Sp
  * @param {{ signal?: AbortSignal }} [options]
  * @returns {Promise<{ first: TickCount, ticks: TickCount[] }>}
  */
-function countSplashFrames({ signal } = {}) {
+async function countSplashFrames({ signal } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-frame-cost-'));
   const out = path.join(dir, 'frame_cost.json');
   const jest = require.resolve('jest/bin/jest', { paths: [PROJECT_ROOT] });
   const args = [jest, '--config', path.join(__dirname, 'frame_cost.jest.config.js'), '--ci'];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: PROJECT_ROOT,
+  try {
+    const ended = await runChild('node', args, {
       env: { ...process.env, KELVORA_FRAME_COST_OUT: out },
-      stdio: ['ignore', 'inherit', 'inherit'],
       signal,
     });
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      try {
-        if (code !== 0) throw new Error(`Counting the work per tick failed (exit code ${code}).`);
-        resolve(JSON.parse(fs.readFileSync(out, 'utf8')));
-      } catch (error) {
-        reject(error);
-      } finally {
-        fs.rmSync(dir, { recursive: true, force: true });
-      }
-    });
-  });
+    if (ended.code !== 0)
+      throw new Error(`Counting the work per tick failed (${endedWith(ended)}).`);
+    return JSON.parse(fs.readFileSync(out, 'utf8'));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /**
@@ -90,7 +82,7 @@ function summariseFrameCost({ first, ticks }) {
       {
         name: 'components rendered on a display tick (most)',
         value: Math.max(...ticks.map((t) => t.rendered)),
-        limit: 17,
+        limit: 16,
       },
       { name: 'badge, picture or page frame rendered on a tick', value: stillRendered, limit: 0 },
       { name: 'mounts and unmounts after the first frame', value: mountedOrUnmounted, limit: 0 },

@@ -13,8 +13,10 @@ const ORIGIN_MARK = 'launch-probe:origin';
 
 /**
  * @param {{ settledMessage: string, originMark: string, contentSelector: string,
- *   settleAfterMs: number, quietMs: number }} options settleAfterMs counts from the moment the
- *   content appears; the page has settled once it then asked for no frame during quietMs.
+ *   settleAfterMs: number, quietMs: number, handOffMs: number }} options settleAfterMs counts
+ *   from the moment the content appears; the page has settled once it then asked for no frame
+ *   during quietMs. handOffMs is the hand-off timer's delay: when a timer of that delay fires
+ *   is recorded, and from then on every opacity written onto an element, which is the fade.
  */
 function installLaunchProbe(options) {
   // The web screen's site runs in a frame of its own; only the app's document is measured.
@@ -31,6 +33,10 @@ function installLaunchProbe(options) {
     frames,
     requests,
     contentInsertedAt: /** @type {number | null} */ (null),
+    /** When each timer of the hand-off's delay fired. */
+    handOffs: /** @type {number[]} */ ([]),
+    /** Each opacity written onto an element's style after the first hand-off, in order. */
+    fadeWrites: /** @type {{ at: number, opacity: number }[]} */ ([]),
   };
   Object.defineProperty(window, '__launchProbe', { value: probe });
 
@@ -55,6 +61,40 @@ function installLaunchProbe(options) {
       }
     });
   };
+
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  // @ts-expect-error a page's timers keep their own signature; only the hand-off's is marked.
+  window.setTimeout = function setTimeout(handler, delayMs, ...args) {
+    if (delayMs !== options.handOffMs || typeof handler !== 'function') {
+      return nativeSetTimeout(handler, delayMs, ...args);
+    }
+    return nativeSetTimeout(() => {
+      probe.handOffs.push(now());
+      // Watched from the hand-off on only, so that the run pays nothing for it.
+      if (probe.handOffs.length === 1) watchStyleWrites();
+      handler(...args);
+    }, delayMs);
+  };
+
+  // Written styles reach the observer in the microtask after the script that wrote them: in
+  // a frame, at the end of the frame callback that wrote them, before the frame is painted.
+  const styleWrites = new MutationObserver((records) => {
+    const at = now();
+    for (const record of records) {
+      const written = /** @type {HTMLElement} */ (record.target).style.opacity;
+      const before = /opacity:\s*([^;]+)/.exec(record.oldValue ?? '')?.[1]?.trim() ?? '';
+      if (written !== '' && written !== before) {
+        probe.fadeWrites.push({ at, opacity: Number(written) });
+      }
+    }
+  });
+  const watchStyleWrites = () =>
+    styleWrites.observe(document, {
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+      subtree: true,
+    });
 
   function checkSettled() {
     const lastRequest = requests.length > 0 ? requests[requests.length - 1] : -Infinity;

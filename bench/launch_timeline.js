@@ -11,95 +11,99 @@ const LAUNCH_SCHEDULE = { runMs: 3000, handOffMs: 4000, fadeMs: 1000 };
  * @typedef {{ ts: number, start: number, end: number, callbackMs: number }} Frame ts is the
  *   display frame's timestamp; start and end bracket the frame's callbacks; callbackMs is the
  *   time spent inside them.
- * @typedef {{ frames: Frame[], requests: number[] }} ProbeRecord
+ * @typedef {{ frames: Frame[], requests: number[], handOffs: number[],
+ *   fadeWrites: { at: number, opacity: number }[] }} ProbeRecord handOffs: when the hand-off's
+ *   timer fired; fadeWrites: the opacities written onto elements from then on.
  */
 
 /**
+ * Every page is measured on one clock: a phase starts when its timer fires, the run at the
+ * page's first frame request (its attach) and the fade when the 4-second hand-off timer fires.
+ * The refreshes between that moment and the phase's first frame count as refreshes without a
+ * frame, whatever the page did in them (a render, a frame passed over), for the app, the peer
+ * and the reference alike.
  * @param {ProbeRecord} probe
  * @param {{ frameIntervalMs: number, scriptingMs: (fromMs: number, toMs: number) => number }}
  *   display the display's frame interval and the script time between two page times.
  * @param {typeof LAUNCH_SCHEDULE} [schedule]
  */
 function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
-  const { frames, requests } = probe;
+  const { frames, requests, handOffs, fadeWrites } = probe;
   if (requests.length === 0 || frames.length === 0) {
     throw new Error('The page asked for no animation frames: the splash page never ran.');
   }
-  // The splash page asks for its first frame when it is attached, which starts both clocks. The
-  // app asks for a frame once the task that wanted it is done, so its first request comes after
-  // the first render and its hand-off's request after the hand-off's render: the hand-off may
-  // then be asked for a little before 4 s after the first request. The first request in the
-  // second half of the still second is the hand-off; any earlier one is a still page's request.
+  const interval = display.frameIntervalMs;
   const attachedAt = requests[0];
-  const handOffDue = attachedAt + (schedule.runMs + schedule.handOffMs) / 2;
+  const run = phaseFrames(frames, attachedAt, schedule.runMs, requests);
+  if (!run) throw new Error('The splash run never completed: no frame came after 3 s.');
+  const completing = run[run.length - 1];
 
-  // A phase starts at the first frame stamped at or after its request. The browser stamps a
-  // frame with the time its refresh began, so a frame that waited behind a long task can carry
-  // a time from before the request; the app starts no timeline on such a frame.
-  const firstFrameFor = (/** @type {number} */ askedAt) => frames.findIndex((f) => f.ts >= askedAt);
-  const runStart = firstFrameFor(attachedAt);
-  const runFrames = runStart < 0 ? null : phaseFrames(frames, runStart, schedule.runMs, requests);
-  if (!runFrames) throw new Error('The splash run never completed: no frame came after 3 s.');
-  const completing = runFrames[runFrames.length - 1];
-
-  // The hand-off asks for the fade's first frame once its timer has fired.
-  const handOffAt = requests.find((t) => t >= handOffDue);
-  const fadeStart = handOffAt === undefined ? -1 : firstFrameFor(handOffAt);
-  const fadeFrames =
-    fadeStart < 0 ? null : phaseFrames(frames, fadeStart, schedule.fadeMs, requests);
-  if (!fadeFrames || handOffAt === undefined) {
+  const handOffAt = handOffs.find((t) => t >= attachedAt);
+  const fade =
+    handOffAt === undefined ? null : phaseFrames(frames, handOffAt, schedule.fadeMs, requests);
+  if (!fade || handOffAt === undefined) {
     throw new Error('No hand-off: the fade did not run its second after 4 s.');
   }
+  // The first frame that shows the fading page: the first opacity above 0 written after the
+  // timer, seen at the end of the frame callback that wrote it.
+  const firstVisible = fadeWrites.find((write) => write.at >= handOffAt && write.opacity > 0);
+  if (!firstVisible) throw new Error('The fade wrote no opacity above 0 after the hand-off.');
 
-  const scripting = runFrames.map((frame, i) => {
+  const scripting = run.map((frame, i) => {
     // A frame's script runs from its callbacks up to the next frame: the tick, then the render
     // that the tick scheduled. The completing frame, with no next frame of the run, gets two
     // frame intervals.
-    const until =
-      i + 1 < runFrames.length ? runFrames[i + 1].start : frame.start + 2 * display.frameIntervalMs;
+    const until = i + 1 < run.length ? run[i + 1].start : frame.start + 2 * interval;
     return display.scriptingMs(frame.start, until);
   });
 
   return {
     attachedAt,
     run: {
-      ...frameCounts(runFrames, display.frameIntervalMs),
-      longFrames: longFrames(runFrames, display.frameIntervalMs, attachedAt),
+      ...frameCounts(run, interval, attachedAt),
+      longFrames: longFrames(run, interval, attachedAt),
       scriptingMs: distribution(scripting),
-      callbackMs: distribution(runFrames.map((frame) => frame.callbackMs)),
+      callbackMs: distribution(run.map((frame) => frame.callbackMs)),
     },
     // Asked for from the completing frame on (a request made in it would be a frame after 3 s)
-    // until the hand-off may be asked for.
-    stillRequests: requests.filter((t) => t >= completing.start && t < handOffDue).length,
+    // until the hand-off's timer fired.
+    stillRequests: requests.filter((t) => t >= completing.start && t < handOffAt).length,
     handOffAfterMs: handOffAt - attachedAt,
+    handOff: {
+      pauseMs: firstVisible.at - handOffAt,
+      firstOpacity: firstVisible.opacity,
+    },
     fade: {
-      ...frameCounts(fadeFrames, display.frameIntervalMs),
-      longFrames: longFrames(fadeFrames, display.frameIntervalMs, attachedAt),
+      ...frameCounts(fade, interval, handOffAt),
+      longFrames: longFrames(fade, interval, attachedAt),
     },
   };
 }
 
 /**
- * The frames of one timeline run: from its first tick through the first tick strictly after its
- * duration, which completes it. A run that keeps its own clock, as React Native's Animated does
- * (it counts from its start call, not from its first frame), may complete a little earlier: on
- * a frame in the run's last tenth that asked for no further frame. Null when the run never
- * completed.
+ * The frames of one timeline run that starts at `originMs`: from the first frame whose callbacks
+ * ran after it through the first frame strictly after its duration, counted from that first
+ * frame's callbacks, which is when the app's timeline takes its first tick. A page that counts
+ * from earlier (the first frame's stamp, its start call), as the reference and React Native's
+ * Animated do, may complete a little earlier: on a frame in the run's last tenth that asked for
+ * no further frame. Null when the run never completed.
  * @param {Frame[]} frames
- * @param {number} first
+ * @param {number} originMs
  * @param {number} durationMs
  * @param {number[]} [requests] when the page asked for frames; without them, only the first
  *   frame after the duration completes the run.
  */
-function phaseFrames(frames, first, durationMs, requests = []) {
-  const startTs = frames[first].ts;
+function phaseFrames(frames, originMs, durationMs, requests = []) {
+  const first = frames.findIndex((frame) => frame.start >= originMs);
+  if (first < 0) return null;
+  const startMs = frames[first].start;
   const askedDuring = (/** @type {Frame} */ frame) =>
     requests.some((t) => t >= frame.start && t <= frame.end);
   const completing = frames.findIndex(
     (frame, i) =>
       i > first &&
-      (frame.ts - startTs > durationMs ||
-        (requests.length > 0 && frame.ts - startTs >= 0.9 * durationMs && !askedDuring(frame))),
+      (frame.ts - startMs > durationMs ||
+        (requests.length > 0 && frame.ts - startMs >= 0.9 * durationMs && !askedDuring(frame))),
   );
   return completing < 0 ? null : frames.slice(first, completing + 1);
 }
@@ -107,16 +111,21 @@ function phaseFrames(frames, first, durationMs, requests = []) {
 /**
  * Frames produced against the display's refreshes over the same stretch. Frame timestamps fall on
  * refreshes, so a gap of n intervals between two frames means n - 1 refreshes without a frame.
+ * With `originMs`, the refreshes that began between it and the first frame's are counted too:
+ * a first frame stamped n whole intervals after it had n refreshes without a frame before it.
  * The longest frame is given in whole refreshes too: the page's clock is coarsened to 0.1 ms, so
  * a frame of two refreshes reads anywhere from about 33.2 to 33.5 ms at 60 Hz.
  * @param {Frame[]} frames
  * @param {number} intervalMs
+ * @param {number} [originMs]
  */
-function frameCounts(frames, intervalMs) {
+function frameCounts(frames, intervalMs, originMs = frames[0].ts) {
   const refreshesPerGap = frames
     .slice(1)
     .map((frame, i) => Math.max(1, Math.round((frame.ts - frames[i].ts) / intervalMs)));
-  const refreshes = 1 + refreshesPerGap.reduce((sum, n) => sum + n, 0);
+  // A tenth of a millisecond of slack for the coarsened clock.
+  const before = Math.max(0, Math.floor((frames[0].ts - originMs + 0.1) / intervalMs));
+  const refreshes = before + 1 + refreshesPerGap.reduce((sum, n) => sum + n, 0);
   return {
     produced: frames.length,
     displayFrames: refreshes,

@@ -5,6 +5,7 @@
  */
 const { PHONE } = require('../common/chromium');
 const { installLaunchProbe, ORIGIN_MARK, SETTLED_MESSAGE } = require('./launch_probe');
+const { LAUNCH_SCHEDULE } = require('./launch_timeline');
 const { startTrace } = require('./trace_recorder');
 
 /**
@@ -35,6 +36,7 @@ async function measurePageLoad(browser, { url, cpuThrottling, timeoutMs, page: k
       contentSelector: kind.contentSelector,
       settleAfterMs: kind.settleAfterMs,
       quietMs: 300,
+      handOffMs: LAUNCH_SCHEDULE.handOffMs,
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });

@@ -44,6 +44,8 @@ function launchFigures({ launch, paintMs }) {
     FadeDropped: launch.fade.dropped,
     FadeLongestFrameMs: launch.fade.longestFrameMs,
     FadeLongFrames: launch.fade.longFrames.length,
+    HandOffPauseMs: launch.handOff.pauseMs,
+    FirstFadeOpacity: launch.handOff.firstOpacity,
     FirstPaintMs: paintMs,
   };
 }
@@ -82,6 +84,8 @@ function runFigures({ app: appLoad, bare, reference: referenceLoad, peer: peerLo
     runLongFrames: run.longFrames.length,
     stillRequests: app.launch.stillRequests,
     handOffAfterMs: app.launch.handOffAfterMs,
+    handOffPauseMs: app.launch.handOff.pauseMs,
+    firstFadeOpacity: app.launch.handOff.firstOpacity,
     fadeFrames: fade.produced,
     fadeDisplayFrames: fade.displayFrames,
     fadeDropped: fade.dropped,
@@ -100,13 +104,16 @@ function runFigures({ app: appLoad, bare, reference: referenceLoad, peer: peerLo
     droppedOverReference: run.dropped - reference.launch.run.dropped,
     longFramesNotInReference: unmatchedLongFrames(run.longFrames, reference.launch.run.longFrames),
     fadeDroppedOverReference: fade.dropped - reference.launch.fade.dropped,
+    // The pause from the hand-off's timer to the first frame that shows the fade, in refreshes.
+    handOffPauseOverReference:
+      (app.launch.handOff.pauseMs - reference.launch.handOff.pauseMs) / app.trace.frameIntervalMs,
     fadeLongFramesNotInReference: unmatchedLongFrames(
       fade.longFrames,
       reference.launch.fade.longFrames,
     ),
     fadeLongestRefreshes: Math.round(fade.longestFrameMs / app.trace.frameIntervalMs),
-    referenceFadeLongestRefreshes: Math.round(
-      reference.launch.fade.longestFrameMs / reference.trace.frameIntervalMs,
+    fadeLongestOverReference: Math.round(
+      (fade.longestFrameMs - reference.launch.fade.longestFrameMs) / app.trace.frameIntervalMs,
     ),
   };
   /**

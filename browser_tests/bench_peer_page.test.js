@@ -1,8 +1,9 @@
 /**
  * The benchmark's peer page (bench/peer: the splash page written with React Native's Animated
- * and expo-linear-gradient) draws what the app's splash page draws, so that the two are timed
- * on the same picture: at 3.5 s, when both stand still, their screenshots match pixel for pixel. The peer is exported here the way the benchmark
- * exports it.
+ * and expo-linear-gradient) is timed on the app's picture: at 3.5 s, when both stand still, their
+ * screenshots match pixel for pixel. (Mid-run expo-linear-gradient draws the moving gradient
+ * otherwise on the web; docs/bench.md shows both.) The peer is exported here the way the
+ * benchmark exports it.
  */
 const assert = require('node:assert/strict');
 const fs = require('node:fs');

@@ -9,8 +9,8 @@
  * the splash page's schedule and, at the hand-off, puts the demo site's frame into its fade as
  * the web screen does: the frames it loses are the machine's and the browser's own, and the
  * app's are judged against them. And a peer page: the same splash page written with React Native's Animated and
- * expo-linear-gradient, as a typical app would, against which the app's script and start are
- * judged.
+ * expo-linear-gradient as a good React Native engineer writes it, from the app's start page and
+ * fading in the same site's frame, against which the app's script and start are judged.
  *
  * Usage: node scripts/bench.js [--runs N]   (default 10 runs per throttling setting)
  */
@@ -34,7 +34,7 @@ const { formatFrameCost, formatLongFrames, formatReport } = require('../bench/re
 const { runFigures, summariseRuns } = require('../bench/run_figures');
 const { PROJECT_ROOT } = require('../common/project_root');
 const { runScript } = require('../common/run_script');
-const { withServedPreview } = require('./lib/served_preview');
+const { withServedPreview } = require('../common/served_preview');
 const { startPreview } = require('../common/preview_server');
 
 const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench-results');
@@ -80,9 +80,10 @@ async function main(signal) {
         const results = await measureLaunches(browser, {
           appUrl: app.url,
           bareUrl: urls.bare,
-          // The reference's fade carries the same site's frame: the floor of the app's fade.
+          // The reference's and the peer's fades carry the same site's frame as the app's: the
+          // reference's is the floor of the app's fade.
           referenceUrl: `${urls.reference}?site=${encodeURIComponent(demo.url)}`,
-          peerUrl: urls.peer,
+          peerUrl: `${urls.peer}?site=${encodeURIComponent(demo.url)}`,
           runs,
           signal,
         });
@@ -153,9 +154,14 @@ function report(results, frameCost, { runs, browser, app, bare, peer }) {
 }
 
 /**
- * Each run loads the bare page, the reference animation, the peer page, then the app, in fresh
- * contexts; one unmeasured load of each first brings the browser's own code and the servers up
- * to speed.
+ * @typedef {{ app: PageLoad, bare: PageLoad, reference: PageLoad, peer: PageLoad }} PageLoads
+ * @typedef {Awaited<ReturnType<typeof measurePageLoad>>} PageLoad
+ */
+
+/**
+ * Each run loads the bare page, the reference animation, the peer page and the app, in fresh
+ * contexts, starting one page further on in that order with each run; one unmeasured load of
+ * each first brings the browser's own code and the servers up to speed.
  * @param {import('playwright-core').Browser} browser
  * @param {{ appUrl: string, bareUrl: string, referenceUrl: string, peerUrl: string,
  *   runs: number, signal: AbortSignal }} options
@@ -168,19 +174,24 @@ async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, peerUrl
   for (const { key, cpuThrottling, timeoutMs } of SETTINGS) {
     const load = (/** @type {string} */ url, /** @type {typeof APP_PAGE} */ page) =>
       measurePageLoad(browser, { url, page, cpuThrottling, timeoutMs });
-    await load(bareUrl, BARE_PAGE);
-    await load(referenceUrl, REFERENCE_PAGE);
-    await load(peerUrl, PEER_PAGE);
-    await load(appUrl, APP_PAGE);
+    /** @type {[keyof PageLoads, string, typeof APP_PAGE][]} */
+    const pages = [
+      ['bare', bareUrl, BARE_PAGE],
+      ['reference', referenceUrl, REFERENCE_PAGE],
+      ['peer', peerUrl, PEER_PAGE],
+      ['app', appUrl, APP_PAGE],
+    ];
+    for (const [, url, page] of pages) await load(url, page);
     figures[key] = [];
     longFrames[key] = [];
     for (let run = 1; run <= runs; run += 1) {
       if (signal.aborted) throw new Error('Stopped.');
-      const bare = await load(bareUrl, BARE_PAGE);
-      const reference = await load(referenceUrl, REFERENCE_PAGE);
-      const peer = await load(peerUrl, PEER_PAGE);
-      const app = await load(appUrl, APP_PAGE);
-      const measured = runFigures({ app, bare, reference, peer });
+      // Each run starts with the next page, so that no page always comes first or last.
+      const shift = (run - 1) % pages.length;
+      const order = [...pages.slice(shift), ...pages.slice(0, shift)];
+      const loads = /** @type {PageLoads} */ ({});
+      for (const [name, url, page] of order) loads[name] = await load(url, page);
+      const measured = runFigures(loads);
       const f = measured.figures;
       figures[key].push(f);
       longFrames[key].push(measured.longFrames);
@@ -188,6 +199,8 @@ async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, peerUrl
         `${key} run ${run}/${runs}: scripting ${f.scriptingMedianMs.toFixed(2)} ms ` +
           `(peer ${f.peerScriptingMedianMs.toFixed(2)}), ` +
           `dropped ${f.runDropped} (reference ${f.referenceRunDropped}), ` +
+          `hand-off pause ${f.handOffPauseMs.toFixed(0)} ms (reference ` +
+          `${f.referenceHandOffPauseMs.toFixed(0)}, peer ${f.peerHandOffPauseMs.toFixed(0)}), ` +
           `fade dropped ${f.fadeDropped} (reference ${f.referenceFadeDropped}), ` +
           `longest frame ${f.runLongestFrameMs.toFixed(1)} ms ` +
           `(peer ${f.peerRunLongestFrameMs.toFixed(1)} ms), ` +

@@ -18,7 +18,7 @@ const { findChromium } = require('../common/find_chromium');
 const { aptGetInstall, mayAptGetInstall } = require('./lib/java_toolchain');
 const { PROJECT_ROOT } = require('../common/project_root');
 const { runScript } = require('../common/run_script');
-const { withServedPreview } = require('./lib/served_preview');
+const { withServedPreview } = require('../common/served_preview');
 
 const TESTS_DIR = path.join(PROJECT_ROOT, 'browser_tests');
 // The site check's browser tests sit beside it, in a room of its own.

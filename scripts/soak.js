@@ -12,7 +12,7 @@
 const { launchBrowser, newPhonePage } = require('../common/chromium');
 const { installPageCounters } = require('../common/page_counters');
 const { STOPPED_EXIT_CODE, runScript } = require('../common/run_script');
-const { withServedPreview } = require('./lib/served_preview');
+const { withServedPreview } = require('../common/served_preview');
 
 const NAVIGATING_PAGE = '/navigate-every-second';
 const HEAP_GROWTH_LIMIT_MB = 5;

@@ -17,7 +17,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { startDemoSite } = require('../demo_site/server');
-const { exportWeb } = require('./lib/export_web');
+const { exportWeb } = require('../common/export_web');
 const { portFailure } = require('./lib/port_setting');
 const { runScript, untilStopped } = require('../common/run_script');
 const { readPreviewSettings } = require('./lib/start_settings');

@@ -89,8 +89,15 @@ export class _WebViewScreenState extends PageState {
     this.requestRebuild();
   };
 
+  /**
+   * What the page shows depends on `_controller` alone, which is set once, so every build
+   * describes the same page: handing React the same element lets a page event's render stop
+   * here, with nothing beneath rendered again while the page fades in.
+   */
+  private description?: ReactNode;
+
   protected override build(): ReactNode {
-    return (
+    this.description ??= (
       <PageFrame
         titleBar={webScreenTitleBar}
         body={
@@ -101,6 +108,7 @@ export class _WebViewScreenState extends PageState {
         }
       />
     );
+    return this.description;
   }
 }
 

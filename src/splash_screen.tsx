@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BusinessGlyph } from './business_glyph';
@@ -17,6 +17,7 @@ import { delay } from './toolkit/animation/delay';
 import { SingleFrameSource } from './toolkit/animation/single_frame_source';
 import { Alignment } from './toolkit/foundation/alignment';
 import { Color } from './toolkit/foundation/color';
+import type { Listenable } from './toolkit/foundation/listenable';
 import { boxShadowStyle, type Shadow } from './toolkit/theme/shadows';
 import { Box } from './toolkit/widgets/box';
 import type { BoxLayout } from './toolkit/widgets/box_layout';
@@ -41,6 +42,8 @@ const badgeSize = 180;
 const badgeRadius = 40;
 const opaqueBlack = Color.fromARGB32(0xff000000);
 const textShadowColor = Color.fromARGB32(0x64000000);
+/** The text colour's black with the alpha byte 200, whatever the text colour's alpha. */
+const footerColor = opaqueBlack.withAlpha(200);
 
 /** The glow first, then the drop shadow: drawn in this order. */
 const badgeShadows: readonly Shadow[] = [
@@ -180,7 +183,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     const footerStrip = (
       <Box layout={footerStripLayout}>
         <FadeLayer opacity={this._opacityAnimation} testID="splash-footer-fade">
-          <ValueListener listenable={this._textColorAnimation} builder={this._buildFooter} />
+          <FooterLine ticks={this._controller} builder={this._buildFooter} />
         </FadeLayer>
       </Box>
     );
@@ -247,14 +250,16 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     );
   };
 
-  private _buildFooter = (): ReactNode => {
-    const text = footerText();
-    const c = this._textColorAnimation.value;
+  /**
+   * The text colour keeps its black and only its alpha moves, which the footer replaces with
+   * 200: the footer's colour is the same all through the run and follows no value.
+   */
+  private _buildFooter = (text: string): ReactNode => {
     return (
       <TextBlock
         testID="splash-footer-line"
         textStyle={{
-          color: c?.withAlpha(200),
+          color: footerColor,
           fontSize: 12,
           shadows: [{ color: textShadowColor, offset: { dx: 0, dy: 0 }, blurRadius: 5 }],
           textAlign: 'center',
@@ -264,6 +269,29 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
       </TextBlock>
     );
   };
+}
+
+/**
+ * The footer line from `builder`, with the year of the clock read on each render. The ticks of
+ * the run only read the clock again: the line renders again when its text has changed, as at
+ * midnight at the year end, and otherwise not at all.
+ */
+function FooterLine({
+  ticks,
+  builder,
+}: {
+  ticks: Listenable;
+  builder: (text: string) => ReactNode;
+}) {
+  const text = footerText();
+  const [, showText] = useState(text);
+  // Subscribes in useLayoutEffect, before the first paint; an unchanged text renders nothing.
+  useLayoutEffect(() => {
+    const readClock = () => showText(footerText());
+    ticks.addListener(readClock);
+    return () => ticks.removeListener(readClock);
+  }, [ticks]);
+  return builder(text);
 }
 
 /**

@@ -20,15 +20,17 @@ function refreshes(from: number, to: number) {
 
 /**
  * A launch as a correct app makes it: attached at 100 ms, one frame per refresh through the
- * first frame after 3 s, nothing until the hand-off at 4 s, then one frame per refresh through
- * the first after the 1-second fade. Each frame asks for the next one from its callbacks.
+ * first frame after 3 s, nothing until the hand-off's timer fires at 4100, then one frame per
+ * refresh through the first after the 1-second fade, whose second frame writes the first
+ * opacity above 0. Each frame asks for the next one from its callbacks.
  */
 function correctLaunch() {
   const run = framesAt(refreshes(110, 3118)); // 3118 - 110 = 3008: the first frame after 3 s
   const fade = framesAt(refreshes(4110, 5118));
   const requests = [100, ...run.slice(0, -1).map((f) => f.start + 0.1), 4100.5];
   requests.push(...fade.slice(0, -1).map((f) => f.start + 0.1));
-  return { frames: [...run, ...fade], requests, run, fade };
+  const fadeWrites = fade.map((f, i) => ({ at: f.end, opacity: i / 62 }));
+  return { frames: [...run, ...fade], requests, handOffs: [4100], fadeWrites, run, fade };
 }
 
 type Frame = ReturnType<typeof framesAt>[number];
@@ -57,10 +59,10 @@ describe('frame counts against the display', () => {
 });
 
 describe('a timeline run among the frames', () => {
-  it('ends at the first frame strictly after its duration, not at one exactly on it', () => {
-    const frames = framesAt([1000, 2500, 4000, 4016]);
-    expect(phaseFrames(frames, 0, 3000)?.map((f) => f.ts)).toEqual([1000, 2500, 4000, 4016]);
-    expect(phaseFrames(frames, 1, 1500)?.map((f) => f.ts)).toEqual([2500, 4000, 4016]);
+  it('starts at the first frame run after its origin and ends at the first strictly after its duration', () => {
+    const frames = framesAt([999, 2500, 4000, 4016]);
+    expect(phaseFrames(frames, 999, 3000)?.map((f) => f.ts)).toEqual([999, 2500, 4000, 4016]);
+    expect(phaseFrames(frames, 1001, 1500)?.map((f) => f.ts)).toEqual([2500, 4000, 4016]);
   });
 
   it('ends earlier at a frame of its last tenth that asked for no next one', () => {
@@ -75,16 +77,18 @@ describe('a timeline run among the frames', () => {
 
   it('is missing when no frame came after its duration', () => {
     expect(phaseFrames(framesAt([0, 1000, 3000]), 0, 3000)).toBeNull();
+    expect(phaseFrames(framesAt([0, 1000]), 2000, 3000)).toBeNull();
   });
 });
 
 describe('a launch', () => {
   it('splits a correct launch into the run, a still page and the fade', () => {
-    const { frames, requests, run, fade } = correctLaunch();
-    const launch = analyseLaunch({ frames, requests }, noScript);
+    const { run, fade, ...probe } = correctLaunch();
+    const launch = analyseLaunch(probe, noScript);
     expect(launch.run).toMatchObject({ produced: run.length, dropped: 0 });
     expect(launch.stillRequests).toBe(0);
-    expect(launch.handOffAfterMs).toBeCloseTo(4000.5, 9);
+    expect(launch.handOffAfterMs).toBe(4000);
+    expect(launch.handOff).toEqual({ pauseMs: fade[1].end - 4100, firstOpacity: 1 / 62 });
     expect(launch.fade).toMatchObject({ produced: fade.length, dropped: 0 });
   });
 
@@ -93,47 +97,51 @@ describe('a launch', () => {
     ['early in the still second', () => 3400, 1],
     ['just before the first frame after 3 s', (c: Frame) => c.start - 16, 0],
   ])('a frame asked for %s counts %i times', (_, when, counted) => {
-    const { frames, requests, run } = correctLaunch();
+    const { run, fade, ...probe } = correctLaunch();
     const extra = when(run[run.length - 1]);
-    const launch = analyseLaunch(
-      { frames, requests: [...requests, extra].sort((a, b) => a - b) },
-      noScript,
-    );
-    expect(launch.stillRequests).toBe(counted);
+    const requests = [...probe.requests, extra].sort((a, b) => a - b);
+    expect(analyseLaunch({ ...probe, requests }, noScript).stillRequests).toBe(counted);
   });
 
-  it.each([
-    ['on time', 4100.5],
-    ['a little early: its first frame was asked for after its first render', 3950],
-  ])('finds a hand-off asked for %s', (_, askedAt) => {
-    const { frames, run, fade } = correctLaunch();
-    const requests = [100, ...run.slice(0, -1).map((f) => f.start + 0.1), askedAt];
-    requests.push(...fade.slice(0, -1).map((f) => f.start + 0.1));
-    const launch = analyseLaunch({ frames, requests }, noScript);
-    expect(launch.stillRequests).toBe(0);
-    expect(launch.handOffAfterMs).toBeCloseTo(askedAt - 100, 9);
-    expect(launch.fade).toMatchObject({ produced: fade.length, dropped: 0 });
-  });
+  it.each`
+    case                                                     | firstTs | firstStart | restFrom | dropped
+    ${'on the first refresh after the timer'}                | ${4110} | ${4111}    | ${4126}  | ${0}
+    ${'stamped before the timer, run after its long render'} | ${4094} | ${4201}    | ${4206}  | ${6}
+    ${'stamped three refreshes after the timer'}             | ${4158} | ${4159}    | ${4174}  | ${3}
+  `(
+    'starts the fade when its timer fires, its first frame $case',
+    ({ firstTs, firstStart, restFrom, dropped }) => {
+      const { run, fade, ...probe } = correctLaunch();
+      // A frame whose callbacks ran before the timer is no frame of the fade.
+      const before = { ts: 4078, start: 4079, end: 4079.2, callbackMs: 0.2 };
+      const first = { ts: firstTs, start: firstStart, end: firstStart + 0.2, callbackMs: 0.2 };
+      const rest = fade.filter((f) => f.ts >= restFrom);
+      const frames = [...run, before, first, ...rest];
+      const launch = analyseLaunch({ ...probe, frames }, noScript);
+      expect(launch.fade).toMatchObject({ produced: 1 + rest.length, dropped });
+    },
+  );
 
-  it('starts the fade at the first frame stamped after its request, not at one that waited', () => {
-    const { requests, run, fade } = correctLaunch();
-    // The hand-off's render ran from 4094 to 4200 and asked for a frame at 4200.5; the frame of
-    // the refresh at 4094, which waited behind it, ran at 4201 and its page passed it over.
-    const waited = { ts: 4094, start: 4201, end: 4201.2, callbackMs: 0.2 };
-    const late = fade.filter((f) => f.ts > 4200);
-    const launch = analyseLaunch(
-      {
-        frames: [...run, waited, ...late],
-        requests: requests.map((t) => (t === 4100.5 ? 4200.5 : t)).concat(4201.1),
-      },
-      noScript,
+  it('measures the pause to the first opacity above 0, whatever the page wrote before', () => {
+    const { run, fade, ...probe } = correctLaunch();
+    const fadeWrites = [
+      { at: 4000, opacity: 0.5 }, // before the timer: not the fade
+      { at: 4150, opacity: 0 },
+      { at: 4190.5, opacity: 0.06 },
+      { at: 4200, opacity: 0.08 },
+    ];
+    expect(analyseLaunch({ ...probe, fadeWrites }, noScript).handOff).toEqual({
+      pauseMs: 90.5,
+      firstOpacity: 0.06,
+    });
+    expect(() => analyseLaunch({ ...probe, fadeWrites: fadeWrites.slice(0, 2) }, noScript)).toThrow(
+      /no opacity above 0/,
     );
-    expect(launch.fade).toMatchObject({ produced: late.length, dropped: 0 });
-    expect(launch.fade.longestFrameMs).toBe(INTERVAL);
   });
 
   it('charges script to the frame in whose stretch it ran; the last one gets two intervals', () => {
-    const { frames, requests, run } = correctLaunch();
+    const { frames, run } = correctLaunch();
+    const { requests } = correctLaunch();
     const completing = run[run.length - 1];
     // 1 ms after each frame's callbacks, 9 ms more after frame 40's, 20 ms after the completing
     // frame's and, later than two intervals after it, 50 ms that are no longer the run's.
@@ -145,7 +153,10 @@ describe('a launch', () => {
     ];
     const scriptingMs = (from: number, to: number) =>
       tasks.filter(({ at }) => at >= from && at < to).reduce((sum, { ms }) => sum + ms, 0);
-    const launch = analyseLaunch({ frames, requests }, { frameIntervalMs: INTERVAL, scriptingMs });
+    const launch = analyseLaunch(
+      { frames, requests, handOffs: [4100], fadeWrites: correctLaunch().fadeWrites },
+      { frameIntervalMs: INTERVAL, scriptingMs },
+    );
     expect(launch.run.scriptingMs).toEqual({ median: 1, p95: 1, max: 21 });
   });
 
@@ -153,36 +164,41 @@ describe('a launch', () => {
     ['never asks for a frame', { frames: [], requests: [] }, /never ran/],
     [
       'stops before the run completes',
-      { frames: framesAt(refreshes(110, 2000)), requests: [100] },
+      { frames: framesAt(refreshes(110, 2000)) },
       /never completed/,
     ],
-    ['never hands off', { frames: framesAt(refreshes(110, 3200)), requests: [100] }, /No hand-off/],
+    ['never hands off', { frames: framesAt(refreshes(110, 3200)) }, /No hand-off/],
   ])('is refused when the page %s', (_, probe, message) => {
-    expect(() => analyseLaunch(probe, noScript)).toThrow(message);
+    const record = { requests: [100], handOffs: [], fadeWrites: [], ...probe };
+    expect(() => analyseLaunch(record, noScript)).toThrow(message);
   });
 });
 
 describe('long frames against the reference', () => {
   it('lists each frame more than two refreshes after the one before, from the attach', () => {
-    const { frames, requests, run } = correctLaunch();
+    const { frames, run, fade, ...probe } = correctLaunch();
+    const requests = probe.requests;
     // Refreshes 10 to 12 missed (a frame of four refreshes), then 30 and 31 (three).
     const gappy = frames.filter((f) => ![10, 11, 12, 30, 31].includes(run.indexOf(f)));
-    const launch = analyseLaunch({ frames: gappy, requests }, noScript);
+    const launch = analyseLaunch({ ...probe, frames: gappy }, noScript);
+    expect(requests).toBe(probe.requests);
+    expect(fade.length).toBeGreaterThan(0);
     expect(launch.run.longFrames).toEqual([
       { atMs: run[13].start - 100, refreshes: 4, fromMs: run[9].start, toMs: run[13].start },
       { atMs: run[32].start - 100, refreshes: 3, fromMs: run[29].start, toMs: run[32].start },
     ]);
     // A frame of exactly two refreshes is one dropped frame, not a long one.
     const once = frames.filter((f) => run.indexOf(f) !== 50);
-    expect(analyseLaunch({ frames: once, requests }, noScript).run.longFrames).toEqual([]);
+    expect(analyseLaunch({ ...probe, frames: once }, noScript).run.longFrames).toEqual([]);
   });
 
   it("lists the fade's long frames the same way, counted from the splash attach", () => {
-    const { frames, requests, fade } = correctLaunch();
+    const { frames, run, fade, ...probe } = correctLaunch();
+    expect(run.length).toBeGreaterThan(0);
     // The fade's refreshes 3 to 5 missed: one frame of four refreshes, as a frame's creation
     // in the hand-off task would make it.
     const gappy = frames.filter((f) => ![3, 4, 5].includes(fade.indexOf(f)));
-    const launch = analyseLaunch({ frames: gappy, requests }, noScript);
+    const launch = analyseLaunch({ ...probe, frames: gappy }, noScript);
     expect(launch.run.longFrames).toEqual([]);
     expect(launch.fade).toMatchObject({ dropped: 3, longestFrameMs: 64 });
     expect(launch.fade.longFrames).toEqual([

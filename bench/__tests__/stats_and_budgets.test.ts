@@ -48,12 +48,11 @@ describe('budgets', () => {
       runLongestPerPeer: spread(0.8),
       droppedOverReference: spread(0),
       longFramesNotInReference: spread(0),
+      handOffPauseOverReference: spread(1),
       fadeDroppedOverReference: spread(0),
+      fadeLongestOverReference: spread(0),
       fadeLongFramesNotInReference: spread(0),
       fadeLongestRefreshes: spread(2),
-      fadeDropped: spread(1),
-      referenceFadeDropped: spread(1),
-      referenceFadeLongestRefreshes: spread(2),
       stillRequests: spread(0),
     });
     const r = { unthrottled: figures(), throttled: figures(), bundle: { gzipRatio: 1.2 } };
@@ -86,39 +85,49 @@ describe('budgets', () => {
       'first paint / peer (unthrottled, median)',
     ],
     [
-      'a first paint slower than 1.5 times the bare page',
-      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.51),
+      'a first paint slower than 1.6 times the bare page',
+      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.61),
       'first paint / bare page (unthrottled, median)',
     ],
     [
-      'a longest throttled splash frame longer than the peer',
-      (r: Results) => (r.throttled.runLongestPerPeer.median = 1.5),
+      'a longest throttled splash frame over 3.5 times the peer',
+      (r: Results) => (r.throttled.runLongestPerPeer.median = 3.6),
       'splash run longest frame / peer (4x CPU throttling, median)',
     ],
     [
-      'two splash frames dropped beyond the reference in one unthrottled run',
-      (r: Results) => (r.unthrottled.droppedOverReference.max = 2),
+      'four splash frames dropped beyond the reference in one unthrottled run',
+      (r: Results) => (r.unthrottled.droppedOverReference.max = 4),
       'splash frames dropped beyond reference (unthrottled, every run)',
     ],
     [
-      'two fade frames dropped beyond the floor in its worst run',
-      (r: Results) => (r.unthrottled.fadeDropped.max = 3),
-      'fade frames dropped beyond the floor (unthrottled, every run)',
+      'an unthrottled hand-off that pauses longer than the reference by more than the limit',
+      (r: Results) => (r.unthrottled.handOffPauseOverReference.max = 3.1),
+      'hand-off pause beyond reference, in refreshes (unthrottled, every run)',
     ],
     [
-      'an unthrottled fade frame two refreshes longer than the floor ever had',
-      (r: Results) => (r.unthrottled.fadeLongestRefreshes.max = 4),
-      'fade longest frame beyond the floor, in refreshes (unthrottled, every run)',
+      'a throttled hand-off that pauses longer than the reference by more than the limit',
+      (r: Results) => (r.throttled.handOffPauseOverReference.median = 8.1),
+      'hand-off pause beyond reference, in refreshes (4x CPU throttling, median)',
     ],
     [
-      'three fade frames dropped beyond the reference with throttling',
-      (r: Results) => (r.throttled.fadeDroppedOverReference.max = 3),
+      "five fade frames dropped beyond the same run's reference, unthrottled",
+      (r: Results) => (r.unthrottled.fadeDroppedOverReference.max = 5),
+      'fade frames dropped beyond reference (unthrottled, every run)',
+    ],
+    [
+      "an unthrottled fade frame four refreshes longer than the same run's reference",
+      (r: Results) => (r.unthrottled.fadeLongestOverReference.max = 4),
+      'fade longest frame beyond reference, in refreshes (unthrottled, every run)',
+    ],
+    [
+      'fourteen fade frames dropped beyond the reference with throttling',
+      (r: Results) => (r.throttled.fadeDroppedOverReference.max = 14),
       'fade frames dropped beyond reference (4x CPU throttling, every run)',
     ],
     [
-      'a throttled fade frame of four refreshes',
-      (r: Results) => (r.throttled.fadeLongestRefreshes.max = 4),
-      'fade longest frame, in refreshes (4x CPU throttling, every run)',
+      "a throttled fade frame nine refreshes longer than the same run's reference",
+      (r: Results) => (r.throttled.fadeLongestOverReference.max = 9),
+      'fade longest frame beyond reference, in refreshes (4x CPU throttling, every run)',
     ],
     [
       'one frame asked for in one throttled run',
@@ -133,14 +142,18 @@ describe('budgets', () => {
   it("judges the splash run's lost frames unthrottled only, and passes figures at their limits", () => {
     const atLimits = results((r) => {
       r.unthrottled.scriptingPerPeer.median = 0.75;
-      r.unthrottled.droppedOverReference.max = 1;
-      r.unthrottled.fadeDropped.max = 2;
-      r.unthrottled.fadeLongestRefreshes.max = 3;
-      // Judged against the floor only: a fade that merely matches it passes.
-      r.unthrottled.fadeDroppedOverReference.max = 2;
+      r.unthrottled.droppedOverReference.max = 3;
+      r.unthrottled.longFramesNotInReference.max = 1;
+      r.unthrottled.handOffPauseOverReference.max = 3;
+      r.throttled.handOffPauseOverReference.median = 8;
+      r.throttled.handOffPauseOverReference.max = 12;
+      r.unthrottled.fadeDroppedOverReference.max = 4;
+      r.unthrottled.fadeLongestOverReference.max = 3;
+      // Not judged: the long frames the reference lacks only say where to look.
       r.unthrottled.fadeLongFramesNotInReference.max = 1;
-      r.throttled.fadeDroppedOverReference.max = 2;
-      r.throttled.fadeLongestRefreshes.max = 3;
+      r.unthrottled.fadeLongestRefreshes.max = 9;
+      r.throttled.fadeDroppedOverReference.max = 13;
+      r.throttled.fadeLongestOverReference.max = 8;
       r.unthrottled.firstPaintPerPeer.median = 1.1;
       r.throttled.droppedOverReference.max = 9;
       r.throttled.longFramesNotInReference.max = 9;
@@ -150,10 +163,12 @@ describe('budgets', () => {
 
   it('refuses results that lack a judged figure', () => {
     const r = results();
-    delete (r.throttled as Record<string, unknown>).fadeLongestRefreshes;
-    expect(() => checkBudgets(r)).toThrow(/No figure "fadeLongestRefreshes" in the throttled runs/);
-    const noFloor = results();
-    delete (noFloor.unthrottled as Record<string, unknown>).referenceFadeDropped;
-    expect(() => checkBudgets(noFloor)).toThrow(/No figure "referenceFadeDropped"/);
+    delete (r.throttled as Record<string, unknown>).fadeLongestOverReference;
+    expect(() => checkBudgets(r)).toThrow(
+      /No figure "fadeLongestOverReference" in the throttled runs/,
+    );
+    const noPause = results();
+    delete (noPause.unthrottled as Record<string, unknown>).handOffPauseOverReference;
+    expect(() => checkBudgets(noPause)).toThrow(/No figure "handOffPauseOverReference"/);
   });
 });

@@ -1,14 +1,25 @@
 import { registerRootComponent } from 'expo';
+import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
+import {
+  framePermissionsPolicy,
+  sandboxFor,
+  siteFrameStyle,
+} from '../../src/web_view/browser/frame_policy';
+
 /**
- * The splash page as a typical React Native app would write it: one Animated.Value over 3 s,
- * interpolated with the page's curves, the native driver where the platform has one, and
- * expo-linear-gradient for the background, whose moving points Animated cannot drive, so they
- * follow the value through a listener and state. Same layout, shadows, picture and texts as the
- * app's splash page; at 4 s a red title bar page fades in over it during one second.
+ * The splash page as a good React Native engineer would write it: one Animated.Value over 3 s,
+ * interpolated with the page's curves (each interpolation made once), the native driver where
+ * the platform has one, and expo-linear-gradient for the background, whose moving points
+ * Animated cannot drive, so they follow the value through a listener into the state of the
+ * gradient's own component: only it renders on a frame. Same layout, shadows, picture and texts
+ * as the app's splash page, and the same start page (public/index.html is the app's); the logo
+ * is fetched while the script starts. At 4 s the next page fades in over it during one second:
+ * a red title bar over the site's frame (with `?site=<address>`), made as the app's web screen
+ * makes it.
  */
 
 const RUN_MS = 3000;
@@ -22,20 +33,71 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const elasticOut = (u: number) =>
   u >= 1 ? 1 : Math.pow(2, -10 * u) * Math.sin((u - 0.1) * 5 * Math.PI) + 1;
 
+const logo = require('../../assets/logo.jpg');
+Image.prefetch(Asset.fromModule(logo).uri).catch(() => {});
+
 /** The gradient's start point in 0..1 box units; its end point is the start reflected. */
 function gradientPoints(t: number) {
   const x = easeInOut(t);
   return { start: { x, y: x }, end: { x: 1 - x, y: 1 - x } };
 }
 
+/** The gradient, rendering on each frame of the run from its own state. */
+function Background({ progress, children }: { progress: Animated.Value; children: ReactNode }) {
+  const [points, setPoints] = useState(() => gradientPoints(0));
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => setPoints(gradientPoints(value)));
+    return () => progress.removeListener(id);
+  }, [progress]);
+  return (
+    <LinearGradient
+      testID="peer-background"
+      style={styles.background}
+      colors={['#1e88e5', '#0d47a1', '#4a148c']}
+      locations={[0.1, 0.5, 0.9]}
+      start={points.start}
+      end={points.end}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/** The site's frame with the app's sandbox and permissions policy, filling its parent. */
+function SiteFrame({ address }: { address: string }) {
+  return createElement('iframe', {
+    src: address,
+    title: 'Site',
+    sandbox: sandboxFor('unrestricted'),
+    allow: framePermissionsPolicy,
+    style: siteFrameStyle,
+  });
+}
+
+const siteAddress =
+  typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get('site');
+
+/** The next page: the red title bar over the site. */
+function NextPage({ fade }: { fade: Animated.Value }) {
+  return (
+    <Animated.View
+      testID="peer-next-page"
+      style={[StyleSheet.absoluteFill, styles.nextPage, { opacity: fade }]}
+    >
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>Kelvora Official</Text>
+      </View>
+      <View style={styles.site}>{siteAddress ? <SiteFrame address={siteAddress} /> : null}</View>
+    </Animated.View>
+  );
+}
+
 function PeerSplash() {
   const [progress] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
-  const [points, setPoints] = useState(() => gradientPoints(0));
   const [handedOff, setHandedOff] = useState(false);
 
   useEffect(() => {
-    const id = progress.addListener(({ value }) => setPoints(gradientPoints(value)));
     Animated.timing(progress, {
       toValue: 1,
       duration: RUN_MS,
@@ -51,48 +113,39 @@ function PeerSplash() {
         useNativeDriver,
       }).start();
     }, HAND_OFF_MS);
-    return () => {
-      progress.removeListener(id);
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [progress, fade]);
 
-  const opacity = progress.interpolate({
-    inputRange: [0, 0.5],
-    outputRange: [0, 1],
-    easing: easeIn,
-    extrapolate: 'clamp',
-  });
-  const scale = progress.interpolate({
-    inputRange: [0.5, 1],
-    outputRange: [0.8, 1],
-    easing: elasticOut,
-    extrapolate: 'clamp',
-  });
-  const textColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 1)'],
-  });
+  const { opacity, scale, textColor } = useMemo(
+    () => ({
+      opacity: progress.interpolate({
+        inputRange: [0, 0.5],
+        outputRange: [0, 1],
+        easing: easeIn,
+        extrapolate: 'clamp',
+      }),
+      scale: progress.interpolate({
+        inputRange: [0.5, 1],
+        outputRange: [0.8, 1],
+        easing: elasticOut,
+        extrapolate: 'clamp',
+      }),
+      textColor: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 1)'],
+      }),
+    }),
+    [progress],
+  );
 
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <LinearGradient
-          testID="peer-background"
-          style={styles.background}
-          colors={['#1e88e5', '#0d47a1', '#4a148c']}
-          locations={[0.1, 0.5, 0.9]}
-          start={points.start}
-          end={points.end}
-        >
+        <Background progress={progress}>
           <Animated.View style={[styles.centreGroup, { opacity, transform: [{ scale }] }]}>
             <View style={styles.badge}>
               <View style={styles.badgeClip}>
-                <Image
-                  source={require('../../assets/logo.jpg')}
-                  resizeMode="contain"
-                  style={styles.picture}
-                />
+                <Image source={logo} resizeMode="contain" style={styles.picture} />
               </View>
             </View>
             <View style={styles.gap} />
@@ -100,21 +153,14 @@ function PeerSplash() {
               Welcome To Kelvora Official
             </Animated.Text>
           </Animated.View>
-        </LinearGradient>
+        </Background>
       </View>
       <View style={styles.footerStrip}>
         <Animated.View style={{ opacity }}>
           <Text style={styles.footer}>{`© ${new Date().getFullYear()} Kelvora Official`}</Text>
         </Animated.View>
       </View>
-      {handedOff && (
-        <Animated.View
-          testID="peer-next-page"
-          style={[StyleSheet.absoluteFill, styles.nextPage, { opacity: fade }]}
-        >
-          <View style={styles.titleBar} />
-        </Animated.View>
-      )}
+      {handedOff && <NextPage fade={fade} />}
     </View>
   );
 }
@@ -160,7 +206,15 @@ const styles = StyleSheet.create({
     textShadowRadius: 6.774,
   },
   nextPage: { backgroundColor: '#fef7ff' },
-  titleBar: { height: 64, backgroundColor: '#f44336' },
+  titleBar: { height: 64, backgroundColor: '#f44336', justifyContent: 'center' },
+  title: {
+    color: '#ffffff',
+    fontSize: 22,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+    textAlign: 'center',
+  },
+  site: { flex: 1 },
 });
 
 registerRootComponent(PeerSplash);

@@ -13,10 +13,10 @@ const GRADIENT_BOX = [
 const TEXT = ['TextBlock', 'TextRun', 'Text'];
 
 /**
- * What may render on a display tick of the run: the four value listeners, whose builders run on
- * every tick, and the layers whose values change: the gradient box, the opacity view, the fade
- * layer, the scale layer and the two texts, each with its own view. The badge, the picture and
- * the page frame never.
+ * What may render on a display tick of the run: the three value listeners, whose builders run
+ * on every tick, and the layers whose values change: the gradient box, the opacity view, the fade
+ * layer, the scale layer and the two texts, each with its own view. The badge, the picture, the
+ * footer line (whose colour never changes) and the page frame never.
  */
 const MAY_RENDER = new Set([
   'ValueListener',
@@ -27,7 +27,14 @@ const MAY_RENDER = new Set([
   'View',
   ...TEXT,
 ]);
-const NEVER_RENDER = ['LogoBadge', 'LogoPicture', 'Image', 'PageFrame', '_SplashScreenState'];
+const NEVER_RENDER = [
+  'LogoBadge',
+  'LogoPicture',
+  'Image',
+  'FooterLine',
+  'PageFrame',
+  '_SplashScreenState',
+];
 
 let run: Awaited<ReturnType<typeof measureSplashFrames>>;
 
@@ -55,9 +62,9 @@ describe('work per display tick of the splash run', () => {
     }
   });
 
-  it('runs each of the four builders once a tick and renders only the layers that change', () => {
+  it('runs each of the three builders once a tick and renders only the layers that change', () => {
     for (const tick of run.ticks) {
-      expect(tick.rendered.ValueListener).toBe(4);
+      expect(tick.rendered.ValueListener).toBe(3);
       const others = Object.keys(tick.rendered).filter((name) => !MAY_RENDER.has(name));
       expect({ ms: tick.ms, others }).toEqual({ ms: tick.ms, others: [] });
       for (const name of NEVER_RENDER) expect(tick.rendered[name]).toBeUndefined();
@@ -65,7 +72,7 @@ describe('work per display tick of the splash run', () => {
   });
 
   it('renders only the builders on the first tick, which finds the values the attach left', () => {
-    expect(run.first.rendered).toEqual({ ValueListener: 4 });
+    expect(run.first.rendered).toEqual({ ValueListener: 3 });
     expect(run.first.hostViewsWithNewProps).toEqual({});
   });
 
@@ -89,14 +96,14 @@ describe('work per display tick of the splash run', () => {
     for (const tick of ticks) {
       expect(Object.keys(tick.hostViewsWithNewProps).sort()).toEqual([...changing].sort());
     }
-    // The four builders, the gradient box with its view, the opacity view (which holds the
+    // The three builders, the gradient box with its view, the opacity view (which holds the
     // scale layer) with its view, the one changing layer beneath it with its view, and the
-    // welcome line: 17 at most.
+    // welcome line: 16 at most.
     const most = Math.max(...ticks.map((t) => total(t.rendered)));
-    expect(most).toBeLessThanOrEqual(4 + GRADIENT_BOX.length + 1 + 2 + 2 + TEXT.length);
+    expect(most).toBeLessThanOrEqual(3 + GRADIENT_BOX.length + 1 + 2 + 2 + TEXT.length);
   });
 
   it('renders only the builders once the values stand at their ends', () => {
-    expect(run.ticks[run.ticks.length - 1].rendered).toEqual({ ValueListener: 4 });
+    expect(run.ticks[run.ticks.length - 1].rendered).toEqual({ ValueListener: 3 });
   });
 });

@@ -102,7 +102,7 @@ describe('the web screen', () => {
     expect(recordingWebView.loads).toHaveLength(1);
   });
 
-  it('leaves the title bar as it is when a page event re-renders the page', async () => {
+  it('leaves the title bar and the web view as they are when a page event re-renders the page', async () => {
     const census = new RenderCensus();
     await renderAsync(
       <Profiler id="web-screen" onRender={census.onRender}>
@@ -112,9 +112,10 @@ describe('the web screen', () => {
     await act(async () => {});
     census.attach(screen.getByTestId('title-bar') as never);
     await act(() => recordingWebView.fireLoadStart('https://site.test/'));
+    await act(() => recordingWebView.fireLoadEnd('https://site.test/'));
     const { rendered } = census.take();
-    expect(rendered).toHaveProperty('_WebViewScreenState', 1);
-    expect(rendered).not.toHaveProperty('TitleBar');
+    // The page's build runs for each event; nothing it describes renders again.
+    expect(rendered).toEqual({ _WebViewScreenState: 2 });
   });
 
   it('puts one new web view in place of one whose renderer is gone, under the same title', async () => {

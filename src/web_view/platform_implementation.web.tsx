@@ -1,7 +1,7 @@
 import { type SyntheticEvent, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { framePermissionsPolicy, sandboxFor } from './browser/frame_policy';
+import { framePermissionsPolicy, sandboxFor, siteFrameStyle } from './browser/frame_policy';
 import { WebViewPlatform } from './web_view_controller';
 import type { NativeWebViewProps } from './platform_implementation';
 import type { JavaScriptMode, RequestSource, WebViewRequests } from './web_view.types';
@@ -48,7 +48,7 @@ function Frame({ controller, source, javaScriptMode, title }: FrameProps) {
       sandbox={sandboxFor(javaScriptMode)}
       allow={framePermissionsPolicy}
       onLoad={onLoad}
-      style={frameStyle}
+      style={siteFrameStyle}
     />
   );
 }
@@ -69,16 +69,6 @@ function FrameElement({ controller, accessibilityLabel }: NativeWebViewProps) {
     </View>
   );
 }
-
-const frameStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  border: 0,
-  display: 'block',
-} as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 

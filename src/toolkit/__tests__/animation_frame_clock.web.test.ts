@@ -1,8 +1,10 @@
-import { animationFrameClock } from '../animation/animation_frame_clock';
+import type { FrameClock } from '../animation/animation_frame_clock';
 
 /** The browser's frames, delivered by the test with the timestamps it chooses. */
 let pending: FrameRequestCallback[] = [];
 let asked = 0;
+/** A fresh module for each test: the clock remembers the last time it handed out. */
+let animationFrameClock: FrameClock;
 
 function deliverFrame(timestampMs: number): void {
   const due = pending;
@@ -14,6 +16,10 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 0, doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   pending = [];
   asked = 0;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per test
+    ({ animationFrameClock } = require('../animation/animation_frame_clock'));
+  });
   jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
     asked += 1;
     pending.push(callback);
@@ -26,53 +32,63 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Keeps asking for frames from inside each frame, as a running timeline does. */
+function runTimeline(received: number[], frames: number): void {
+  const tick = (timestampMs: number) => {
+    received.push(timestampMs);
+    if (received.length < frames) animationFrameClock.requestFrame(tick);
+  };
+  animationFrameClock.requestFrame(tick);
+}
+
 describe('a frame asked for outside a frame', () => {
-  it('is asked of the browser once the asking task and its microtasks are done', async () => {
+  it('is asked of the browser at once, in the asking task', () => {
     animationFrameClock.requestFrame(() => {});
-    await Promise.resolve();
-    expect(asked).toBe(0);
-    jest.advanceTimersByTime(0);
     expect(asked).toBe(1);
   });
 
-  it('passes over a frame stamped before that moment, for the next one', () => {
+  it.each`
+    case                                              | stampMs   | runsAtMs
+    ${'stamped before the asking task ran long'}      | ${990}    | ${1030}
+    ${'stamped after the request, run a little late'} | ${1016.7} | ${1018}
+  `('takes the first frame, $case, at the time its callback runs', ({ stampMs, runsAtMs }) => {
     const received: number[] = [];
     jest.advanceTimersByTime(1000);
-    animationFrameClock.requestFrame((timestampMs) => received.push(timestampMs));
-    // The asking task ran long: the frame waiting behind it began at 990.
-    jest.advanceTimersByTime(0);
-    deliverFrame(990);
-    expect(received).toEqual([]);
+    runTimeline(received, 2);
+    jest.advanceTimersByTime(runsAtMs - 1000);
+    deliverFrame(stampMs);
+    expect(received).toEqual([runsAtMs]);
+    // No frame passed over: the timeline's next frame is the browser's next one.
     expect(asked).toBe(2);
-    deliverFrame(1006.7);
-    expect(received).toEqual([1006.7]);
+    deliverFrame(1050);
+    expect(received).toEqual([runsAtMs, 1050]);
   });
 });
 
 describe('a frame asked for during a frame', () => {
-  it('is asked for at once and gets the next frame, whatever its stamp', () => {
+  it('gets the next frame, whatever its stamp, and the clock never goes back', () => {
     const received: number[] = [];
-    animationFrameClock.requestFrame(() => {
-      // A long frame callback: the next refresh begins at 33.4, before this asks at 40.
-      jest.advanceTimersByTime(40);
-      animationFrameClock.requestFrame((timestampMs) => received.push(timestampMs));
-    });
-    jest.advanceTimersByTime(0);
+    jest.advanceTimersByTime(40);
+    runTimeline(received, 3);
+    // The first frame waited behind a long task: stamped 16.7, run at 40.
     deliverFrame(16.7);
-    expect(asked).toBe(2);
+    // The next refresh had begun at 33.4, before the first callback ran.
     deliverFrame(33.4);
-    expect(received).toEqual([33.4]);
+    deliverFrame(50.1);
+    expect(received).toEqual([40, 40, 50.1]);
+    expect(asked).toBe(3);
   });
 
   it('is no longer the case after a callback threw', () => {
     animationFrameClock.requestFrame(() => {
       throw new Error('tick failed');
     });
-    jest.advanceTimersByTime(0);
     expect(() => deliverFrame(16.7)).toThrow('tick failed');
-    animationFrameClock.requestFrame(() => {});
-    expect(asked).toBe(1);
-    jest.advanceTimersByTime(0);
-    expect(asked).toBe(2);
+    jest.advanceTimersByTime(100);
+    const received: number[] = [];
+    animationFrameClock.requestFrame((timestampMs) => received.push(timestampMs));
+    deliverFrame(90);
+    // Asked for outside a frame: the callback's own time, not the stamp.
+    expect(received).toEqual([100]);
   });
 });

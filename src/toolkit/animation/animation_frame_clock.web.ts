@@ -3,10 +3,14 @@ import type { FrameClock } from './animation_frame_clock';
 /** True while one of this clock's frame callbacks runs. */
 let inFrame = false;
 
-function runInFrame(callback: (timestampMs: number) => void, timestampMs: number): void {
+/** The time handed to the last frame callback: the clock never goes back. */
+let lastTimeMs = -Infinity;
+
+function runInFrame(callback: (timestampMs: number) => void, timeMs: number): void {
+  lastTimeMs = Math.max(lastTimeMs, timeMs);
   inFrame = true;
   try {
-    callback(timestampMs);
+    callback(lastTimeMs);
   } finally {
     inFrame = false;
   }
@@ -15,11 +19,12 @@ function runInFrame(callback: (timestampMs: number) => void, timestampMs: number
 /**
  * The browser stamps a frame with the time its display refresh began, and a frame that waited
  * behind a long task (a page's first render, a frame's creation) still carries that earlier
- * time. A timeline whose clock starts at such a frame would jump by the whole task on its next
- * frame. So a frame asked for outside a frame is asked for once the task that asked, and its
- * microtasks, are done (a zero timeout), and a frame stamped before that moment is passed over
- * for the next one. A frame asked for during a frame, as a running timeline asks for its next
- * one, is asked for at once.
+ * time: a timeline that started on it would jump by the whole task on its next frame. So a
+ * frame asked for outside a frame, which may start a timeline, is asked for at once and its
+ * callback gets the time it runs, as React Native gives it on Android: the timeline's first
+ * tick is then its own moment, and the next frame moves it by one refresh. A frame asked for
+ * during a frame, as a running timeline asks for its next one, gets the browser's stamp, never
+ * earlier than the time handed out before it.
  */
 export const animationFrameClock: FrameClock = {
   requestFrame: (callback) => {
@@ -27,13 +32,6 @@ export const animationFrameClock: FrameClock = {
       requestAnimationFrame((timestampMs) => runInFrame(callback, timestampMs));
       return;
     }
-    setTimeout(() => {
-      const askedAt = performance.now();
-      const onFrame = (timestampMs: number) => {
-        if (timestampMs < askedAt) requestAnimationFrame(onFrame);
-        else runInFrame(callback, timestampMs);
-      };
-      requestAnimationFrame(onFrame);
-    }, 0);
+    requestAnimationFrame(() => runInFrame(callback, performance.now()));
   },
 };

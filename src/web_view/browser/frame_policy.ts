@@ -123,3 +123,14 @@ export const framePermissionsPolicy = [
   ...refusedFeatures.map((feature) => `${feature} 'none'`),
   ...allowedFeatures.map((feature) => `${feature} *`),
 ].join('; ');
+
+/** The frame fills the view that holds it, with no border of its own. */
+export const siteFrameStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+} as const;

@@ -6,8 +6,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { startDemoSite } = require('../../demo_site/server');
-const { startPreview } = require('../../common/preview_server');
+const { startDemoSite } = require('../demo_site/server');
+const { startPreview } = require('./preview_server');
 const { exportWeb } = require('./export_web');
 
 /**

@@ -7,11 +7,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { launchBrowser, newPhonePage, PHONE } = require('../browser_tests/support/browser');
-const { openSplash, runToSplashTime } = require('../browser_tests/support/splash');
-const { PROJECT_ROOT } = require('../common/project_root');
-const { runScript } = require('../common/run_script');
-const { withServedPreview } = require('./lib/served_preview');
+const { launchBrowser, newPhonePage } = require('../support/browser');
+const { openSplash, runToSplashTime } = require('../support/splash');
+const { PROJECT_ROOT } = require('../../common/project_root');
+const { composeStrip } = require('./compose_strip');
+const { runScript } = require('../../common/run_script');
+const { withServedPreview } = require('../../common/served_preview');
 
 const OUTPUT = path.join(PROJECT_ROOT, 'docs', 'filmstrip.png');
 
@@ -37,7 +38,7 @@ async function main(signal) {
     try {
       const frames = await shootFrames(browser);
       fs.mkdirSync(path.dirname(OUTPUT), { recursive: true });
-      fs.writeFileSync(OUTPUT, await composeStrip(browser, frames));
+      fs.writeFileSync(OUTPUT, await composeStrip(browser, [frames]));
     } finally {
       await browser.close();
     }
@@ -65,44 +66,6 @@ async function shootFrames(browser) {
     return frames;
   } finally {
     await page.context().close();
-  }
-}
-
-/**
- * Lays the frames out in a page at half size with their labels and takes a picture of it.
- * @param {import('playwright-core').Browser} browser
- * @param {{ label: string, note: string, png: Buffer }[]} frames
- */
-async function composeStrip(browser, frames) {
-  const width = PHONE.viewport.width / 2;
-  const height = PHONE.viewport.height / 2;
-  const figures = frames
-    .map(
-      ({ label, note, png }) =>
-        `<figure><img style="width: ${width}px; height: ${height}px" src="data:image/png;base64,${png.toString('base64')}">` +
-        `<figcaption><b>${label}</b><span>${note}</span></figcaption></figure>`,
-    )
-    .join('');
-  const context = await browser.newContext({
-    viewport: { width: Math.ceil(frames.length * (width + 8) + 8), height: Math.ceil(height + 64) },
-    deviceScaleFactor: 1,
-  });
-  const page = await context.newPage();
-  try {
-    await page.setContent(
-      `<!doctype html><style>
-        body { margin: 0; background: #fff; font: 13px/1.3 sans-serif; color: #222; }
-        #strip { display: inline-flex; gap: 8px; padding: 8px; }
-        figure { margin: 0; }
-        img { display: block; outline: 1px solid #ccc; }
-        figcaption { display: flex; flex-direction: column; align-items: center; padding-top: 4px; }
-        span { color: #666; font-size: 11px; }
-      </style><div id="strip">${figures}</div>`,
-    );
-    await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
-    return await page.locator('#strip').screenshot();
-  } finally {
-    await context.close();
   }
 }
 

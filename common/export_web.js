@@ -6,11 +6,11 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { endedWith, runChild } = require('../../common/child_process');
+const { endedWith, runChild } = require('./child_process');
 const { preloadPackagedPictures } = require('./preload_pictures');
-const { startAddressRules } = require('../../common/start_address_rules');
+const { startAddressRules } = require('./start_address_rules');
 
-const { PROJECT_ROOT } = require('../../common/project_root');
+const { PROJECT_ROOT } = require('./project_root');
 
 /**
  * @param {{ outputDir: string, startAddress: string, preview: boolean, signal?: AbortSignal }}

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { preloadPackagedPictures } from '../lib/preload_pictures';
+import { preloadPackagedPictures } from '../preload_pictures';
 
 const PAGE = `<!doctype html>
 <html>
