@@ -7,6 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { importsIn as importsOfText } from '../src/testing/imports_in';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /** Rooms of Node code; `src/` is the app and holds its own rules (layer_imports.test.ts). */
@@ -25,21 +27,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const IMPORT_FORMS = [
-  /\bfrom\s+'(\.{1,2}\/[^']+)'/g,
-  /\bimport\s+'(\.{1,2}\/[^']+)'/g,
-  /\brequire\(\s*'(\.{1,2}\/[^']+)'\s*\)/g,
-  /\bimport\(\s*'(\.{1,2}\/[^']+)'\s*\)/g,
-];
-
 /** The project files `text`, the source of `file`, imports, as paths relative to the root. */
-function importsIn(text: string, file: string): string[] {
-  return IMPORT_FORMS.flatMap((form) =>
-    [...text.matchAll(form)].map(([, target]) =>
-      path.relative(ROOT, path.resolve(path.dirname(file), target)),
-    ),
-  );
-}
+const importsIn = (text: string, file: string) => importsOfText(text, file, ROOT);
 
 const relative = (file: string) => path.relative(ROOT, file);
 const parts = (file: string) => relative(file).split(path.sep);

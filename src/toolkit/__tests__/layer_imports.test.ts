@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { importsIn as importsOfText } from '../../testing/imports_in';
+
 /** The toolkit's layers, lowest first: each may import only from the layers before it. */
 const LAYERS = ['foundation', 'animation', 'theme', 'widgets', 'navigation', 'app'];
 
@@ -23,23 +25,8 @@ function sourceFiles(dir: string, { tests = false } = {}): string[] {
 
 const isTestingFile = (file: string) => file.split(path.sep).includes('testing');
 
-// Every way a file names another: import and export … from, a bare import, require() and
-// import(), the last also as a type (`typeof import('./x')`).
-const IMPORT_FORMS = [
-  /\bfrom\s+'(\.{1,2}\/[^']+)'/g,
-  /\bimport\s+'(\.{1,2}\/[^']+)'/g,
-  /\brequire\(\s*'(\.{1,2}\/[^']+)'\s*\)/g,
-  /\bimport\(\s*'(\.{1,2}\/[^']+)'\s*\)/g,
-];
-
 /** The project files that `text`, the source of `file`, imports, relative to src/. */
-function importsIn(text: string, file: string): string[] {
-  return IMPORT_FORMS.flatMap((form) =>
-    [...text.matchAll(form)].map(([, target]) =>
-      path.relative(SRC, path.resolve(path.dirname(file), target)),
-    ),
-  );
-}
+const importsIn = (text: string, file: string) => importsOfText(text, file, SRC);
 
 /** The project files `file` imports, as paths relative to src/ without an extension. */
 function importsOf(file: string): string[] {
