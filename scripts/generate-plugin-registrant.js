@@ -54,5 +54,11 @@ function main() {
   if (current !== text) fs.writeFileSync(outputPath, text);
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  const { runScript } = require('../common/run_script');
+  runScript(async () => {
+    main();
+    return 0;
+  });
+}
 module.exports = { render };
