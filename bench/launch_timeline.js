@@ -65,9 +65,7 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
       scriptingMs: distribution(scripting),
       callbackMs: distribution(run.map((frame) => frame.callbackMs)),
     },
-    // Asked for from the completing frame on (a request made in it would be a frame after 3 s)
-    // until the hand-off's timer fired.
-    stillRequests: requests.filter((t) => t >= completing.start && t < handOffAt).length,
+    stillRequests: stillRequests(frames, requests, run, schedule.runMs, handOffAt),
     handOffAfterMs: handOffAt - attachedAt,
     handOff: {
       pauseMs: firstVisible.at - handOffAt,
@@ -78,6 +76,34 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
       longFrames: longFrames(fade, interval, attachedAt),
     },
   };
+}
+
+/**
+ * Frames asked for in the still second: after the run has stopped asking, until the hand-off's
+ * timer fired. The run has stopped at the first frame of its last tenth whose callbacks asked for
+ * none, or else at the completing frame. A page's timeline may count its 3 s from its own frame
+ * callback, a few milliseconds after the frame's first callbacks with 4× throttling, and then
+ * asks once more in the frame the bench reckons completing; so one frame more than the bench
+ * reckons is not told apart from that, while a page that goes on asking is.
+ * @param {Frame[]} frames
+ * @param {number[]} requests
+ * @param {Frame[]} run
+ * @param {number} runMs
+ * @param {number} handOffAt
+ */
+function stillRequests(frames, requests, run, runMs, handOffAt) {
+  const completing = run[run.length - 1];
+  const askedDuring = (/** @type {Frame} */ frame) =>
+    requests.some((t) => t >= frame.start && t <= frame.end);
+  const stopped = frames.find(
+    (frame) =>
+      frame.start >= run[0].start + 0.9 * runMs &&
+      frame.start <= completing.end + 2 * runMs &&
+      frame.start < handOffAt &&
+      !askedDuring(frame),
+  );
+  const from = stopped ? stopped.end : completing.start;
+  return requests.filter((t) => t > from && t < handOffAt).length;
 }
 
 /**

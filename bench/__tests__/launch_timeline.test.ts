@@ -93,14 +93,34 @@ describe('a launch', () => {
   });
 
   it.each([
-    ['in the completing frame', (completing: Frame) => completing.start + 0.1, 1],
-    ['early in the still second', () => 3400, 1],
-    ['just before the first frame after 3 s', (c: Frame) => c.start - 16, 0],
-  ])('a frame asked for %s counts %i times', (_, when, counted) => {
+    ['in the completing frame', 1, (completing: Frame) => completing.start + 0.1],
+    ['early in the still second', 1, () => 3400],
+    ['just before the first frame after 3 s', 0, (c: Frame) => c.start - 16],
+  ])('a frame asked for %s counts %i times', (_, counted, when) => {
     const { run, fade, ...probe } = correctLaunch();
     const extra = when(run[run.length - 1]);
     const requests = [...probe.requests, extra].sort((a, b) => a - b);
     expect(analyseLaunch({ ...probe, requests }, noScript).stillRequests).toBe(counted);
+  });
+
+  it('takes one more frame of a timeline that counts from its own callback for no still request', () => {
+    const { run, fade, ...probe } = correctLaunch();
+    // The page's 3 s end a few milliseconds after the bench's: it asks once more in the frame the
+    // bench reckons completing, and that next frame asks for nothing.
+    const completing = run[run.length - 1];
+    const oneMore = {
+      ts: completing.ts + INTERVAL,
+      start: completing.start + INTERVAL,
+      end: completing.end + INTERVAL,
+      callbackMs: 0.2,
+    };
+    const frames = [...run, oneMore, ...fade];
+    const requests = [...probe.requests, completing.start + 0.1].sort((a, b) => a - b);
+    expect(analyseLaunch({ ...probe, frames, requests }, noScript).stillRequests).toBe(0);
+    // A page that goes on asking through the still second is told all the same, each request
+    // from the frame reckoned completing on.
+    const goesOn = [...requests, oneMore.start + 0.1, 3400].sort((a, b) => a - b);
+    expect(analyseLaunch({ ...probe, frames, requests: goesOn }, noScript).stillRequests).toBe(3);
   });
 
   it.each`
