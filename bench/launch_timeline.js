@@ -36,7 +36,6 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
   const attachedAt = requests[0];
   const run = phaseFrames(frames, attachedAt, schedule.runMs, requests);
   if (!run) throw new Error('The splash run never completed: no frame came after 3 s.');
-  const completing = run[run.length - 1];
 
   const handOffAt = handOffs.find((t) => t >= attachedAt);
   const fade =
