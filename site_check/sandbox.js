@@ -15,6 +15,24 @@ const { findChromium } = require('../common/find_chromium');
 /** The user the browser runs as when the check runs as root. */
 const BROWSER_USER = 'nobody';
 
+// Run as root, the check takes its programs from the system's own folders, never from PATH:
+// npm puts node_modules/.bin first on it, and a package's `setpriv` or `env` must not run as root.
+const SYSTEM_DIRS = ['/usr/bin', '/bin', '/usr/sbin', '/sbin'];
+
+/** @param {string} name @returns {string | null} the system's own program of that name */
+function systemProgram(name) {
+  for (const dir of SYSTEM_DIRS) {
+    const file = path.join(dir, name);
+    try {
+      fs.accessSync(file, fs.constants.X_OK);
+      if (fs.statSync(file).isFile()) return file;
+    } catch {
+      // Not in this folder.
+    }
+  }
+  return null;
+}
+
 class SandboxRefusal extends Error {}
 
 /**
@@ -56,8 +74,9 @@ async function launchSandboxedBrowser() {
  */
 function prepareBrowserUser(chromiumPath) {
   const ids = ['-u', '-g'].map((flag) => idOf(flag));
-  const setpriv = spawnSync('sh', ['-c', 'command -v setpriv'], { encoding: 'utf8' });
-  if (ids.includes(null) || setpriv.status !== 0) {
+  const setpriv = systemProgram('setpriv');
+  const env = systemProgram('env');
+  if (ids.includes(null) || setpriv === null || env === null) {
     throw new SandboxRefusal(
       `The check runs as root, and Chromium's sandbox needs an unprivileged user (${BROWSER_USER}) and setpriv (util-linux) to start as: run the check as an ordinary user.`,
     );
@@ -82,7 +101,7 @@ function prepareBrowserUser(chromiumPath) {
     [
       '#!/bin/sh',
       `for arg; do shift; case "$arg" in --user-data-dir=*) set -- "$@" ${quote(`--user-data-dir=${profile}`)};; *) set -- "$@" "$arg";; esac; done`,
-      `exec setpriv --reuid=${uid} --regid=${gid} --clear-groups --inh-caps=-all -- env HOME=${quote(home)} TMPDIR=${quote(home)} XDG_CONFIG_HOME=${quote(home)} XDG_CACHE_HOME=${quote(home)} ${quote(chromiumPath)} "$@"`,
+      `exec ${quote(setpriv)} --reuid=${uid} --regid=${gid} --clear-groups --inh-caps=-all -- ${quote(env)} HOME=${quote(home)} TMPDIR=${quote(home)} XDG_CONFIG_HOME=${quote(home)} XDG_CACHE_HOME=${quote(home)} ${quote(chromiumPath)} "$@"`,
       '',
     ].join('\n'),
     { mode: 0o700 },
@@ -92,7 +111,9 @@ function prepareBrowserUser(chromiumPath) {
 
 /** @param {string} flag `-u` or `-g` @returns {number | null} */
 function idOf(flag) {
-  const run = spawnSync('id', [flag, BROWSER_USER], { encoding: 'utf8' });
+  const idProgram = systemProgram('id');
+  if (idProgram === null) return null;
+  const run = spawnSync(idProgram, [flag, BROWSER_USER], { encoding: 'utf8' });
   const id = Number(run.stdout.trim());
   return run.status === 0 && Number.isInteger(id) && id > 0 ? id : null;
 }

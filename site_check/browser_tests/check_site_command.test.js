@@ -40,6 +40,33 @@ describe('the check’s browser', () => {
       cleanUp();
     }
   });
+
+  it(
+    'starts the browser as root with the system’s own setpriv, env and id, never ones on PATH',
+    { skip: process.getuid?.() !== 0 && 'only as root' },
+    async () => {
+      const fakes = fs.mkdtempSync(path.join(os.tmpdir(), 'ksc-fake-bin-'));
+      const ran = path.join(fakes, 'ran');
+      for (const name of ['setpriv', 'env', 'id', 'sh']) {
+        fs.writeFileSync(path.join(fakes, name), `#!/bin/sh\necho ${name} >> '${ran}'\nexit 1\n`, {
+          mode: 0o755,
+        });
+      }
+      const { launchSandboxedBrowser } = require('../sandbox');
+      const pathBefore = process.env.PATH;
+      // As npm runs the check: node_modules/.bin, here a folder of fakes, first on PATH.
+      process.env.PATH = `${fakes}${path.delimiter}${pathBefore}`;
+      try {
+        const { browser, cleanUp } = await launchSandboxedBrowser();
+        await browser.close();
+        cleanUp();
+        assert.equal(fs.existsSync(ran) ? fs.readFileSync(ran, 'utf8') : '', '');
+      } finally {
+        process.env.PATH = pathBefore;
+        fs.rmSync(fakes, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 /**
