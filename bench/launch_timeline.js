@@ -78,6 +78,15 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
 }
 
 /**
+ * Whether the page asked for a frame from `frame`'s callbacks.
+ * @param {Frame} frame
+ * @param {number[]} requests
+ */
+function askedDuring(frame, requests) {
+  return requests.some((t) => t >= frame.start && t <= frame.end);
+}
+
+/**
  * Frames asked for in the still second: after the run has stopped asking, until the hand-off's
  * timer fired. The run has stopped at the first frame of its last tenth whose callbacks asked for
  * none, or else at the completing frame. A page's timeline may count its 3 s from its own frame
@@ -92,14 +101,12 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
  */
 function stillRequests(frames, requests, run, runMs, handOffAt) {
   const completing = run[run.length - 1];
-  const askedDuring = (/** @type {Frame} */ frame) =>
-    requests.some((t) => t >= frame.start && t <= frame.end);
   const stopped = frames.find(
     (frame) =>
       frame.start >= run[0].start + 0.9 * runMs &&
       frame.start <= completing.end + 2 * runMs &&
       frame.start < handOffAt &&
-      !askedDuring(frame),
+      !askedDuring(frame, requests),
   );
   const from = stopped ? stopped.end : completing.start;
   return requests.filter((t) => t > from && t < handOffAt).length;
@@ -122,13 +129,13 @@ function phaseFrames(frames, originMs, durationMs, requests = []) {
   const first = frames.findIndex((frame) => frame.start >= originMs);
   if (first < 0) return null;
   const startMs = frames[first].start;
-  const askedDuring = (/** @type {Frame} */ frame) =>
-    requests.some((t) => t >= frame.start && t <= frame.end);
   const completing = frames.findIndex(
     (frame, i) =>
       i > first &&
       (frame.ts - startMs > durationMs ||
-        (requests.length > 0 && frame.ts - startMs >= 0.9 * durationMs && !askedDuring(frame))),
+        (requests.length > 0 &&
+          frame.ts - startMs >= 0.9 * durationMs &&
+          !askedDuring(frame, requests))),
   );
   return completing < 0 ? null : frames.slice(first, completing + 1);
 }
