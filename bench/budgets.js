@@ -25,9 +25,13 @@ const FRAME_BUDGET_MS = 16.7;
  * [name, setting, figure of bench/run_figures.js, over the runs, limit, unit]. The fade's and
  * the hand-off's figures are the app's less the reference's of the same run, whose fade carries
  * the site's frame and so the browser's own work for it (its creation, the site's load in it,
- * its first frame), judged in every run. Since every phase starts when its timer fires, the
- * app's first frames after the attach and the web screen's first render at the hand-off fall
- * inside the measured stretch; the limits are what the app reaches with them.
+ * its first frame), judged in every run. Every phase starts when its timer fires, so the app's
+ * first frames after the attach and the web screen's first render at the hand-off fall inside
+ * the measured stretch. Script per frame is held against the reference unthrottled only: the
+ * reference's frames take about 0.06 ms of script with or without 4x throttling (0.06 and
+ * 0.08 ms on the median in one bench), so with throttling the ratio runs from 5 to 28 across
+ * the runs of two benches whatever the app does; there the peer, whose script per frame grows
+ * with throttling as the app's does, is the measure.
  * @type {[string, Setting, string, Over, number, 'ratio' | 'count'][]}
  */
 // prettier-ignore
@@ -35,18 +39,17 @@ const LAUNCH_BUDGETS = [
   ['scripting per splash frame / peer',       'unthrottled', 'scriptingPerPeer',      'median', 0.75, 'ratio'],
   ['scripting per splash frame / peer',       'throttled',   'scriptingPerPeer',      'median', 0.75, 'ratio'],
   ['scripting per splash frame / reference',  'unthrottled', 'scriptingPerReference', 'median', 5,    'ratio'],
-  ['scripting per splash frame / reference',  'throttled',   'scriptingPerReference', 'median', 5,    'ratio'],
   ['first paint / peer',                      'unthrottled', 'firstPaintPerPeer',     'median', 1.1,  'ratio'],
-  ['first paint / bare page',                 'unthrottled', 'firstPaintRatio',       'median', 1.6,  'ratio'],
-  ['splash run longest frame / peer',         'throttled',   'runLongestPerPeer',     'median', 3.5,  'ratio'],
-  ['splash frames dropped beyond reference',  'unthrottled', 'droppedOverReference',  'max',    3,    'count'],
+  ['first paint / bare page',                 'unthrottled', 'firstPaintRatio',       'median', 1.5,  'ratio'],
+  ['splash run longest frame / peer',         'throttled',   'runLongestPerPeer',     'median', 3,    'ratio'],
+  ['splash frames dropped beyond reference',  'unthrottled', 'droppedOverReference',  'max',    1,    'count'],
   ['splash long frames reference lacks',      'unthrottled', 'longFramesNotInReference',  'max', 1,   'count'],
-  ['hand-off pause beyond reference, in refreshes', 'unthrottled', 'handOffPauseOverReference', 'max', 3, 'count'],
-  ['hand-off pause beyond reference, in refreshes', 'throttled',   'handOffPauseOverReference', 'median', 8, 'count'],
-  ['fade frames dropped beyond reference',    'unthrottled', 'fadeDroppedOverReference',  'max', 4,   'count'],
-  ['fade longest frame beyond reference, in refreshes', 'unthrottled', 'fadeLongestOverReference', 'max', 3, 'count'],
-  ['fade frames dropped beyond reference',    'throttled',   'fadeDroppedOverReference',  'max', 13,  'count'],
-  ['fade longest frame beyond reference, in refreshes', 'throttled', 'fadeLongestOverReference', 'max', 8, 'count'],
+  ['hand-off pause beyond reference, in refreshes', 'unthrottled', 'handOffPauseOverReference', 'max', 2, 'count'],
+  ['hand-off pause beyond reference, in refreshes', 'throttled',   'handOffPauseOverReference', 'median', 4, 'count'],
+  ['fade frames dropped beyond reference',    'unthrottled', 'fadeDroppedOverReference',  'max', 1,   'count'],
+  ['fade longest frame beyond reference, in refreshes', 'unthrottled', 'fadeLongestOverReference', 'max', 1, 'count'],
+  ['fade frames dropped beyond reference',    'throttled',   'fadeDroppedOverReference',  'max', 8,   'count'],
+  ['fade longest frame beyond reference, in refreshes', 'throttled', 'fadeLongestOverReference', 'max', 5, 'count'],
   ['frames requested between 3 s and 4 s',    'unthrottled', 'stillRequests',         'max',    0,    'count'],
   ['frames requested between 3 s and 4 s',    'throttled',   'stillRequests',         'max',    0,    'count'],
 ];

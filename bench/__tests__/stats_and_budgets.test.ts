@@ -85,48 +85,48 @@ describe('budgets', () => {
       'first paint / peer (unthrottled, median)',
     ],
     [
-      'a first paint slower than 1.6 times the bare page',
-      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.61),
+      'a first paint slower than 1.5 times the bare page',
+      (r: Results) => (r.unthrottled.firstPaintRatio.median = 1.51),
       'first paint / bare page (unthrottled, median)',
     ],
     [
-      'a longest throttled splash frame over 3.5 times the peer',
-      (r: Results) => (r.throttled.runLongestPerPeer.median = 3.6),
+      'a longest throttled splash frame over 3 times the peer',
+      (r: Results) => (r.throttled.runLongestPerPeer.median = 3.1),
       'splash run longest frame / peer (4x CPU throttling, median)',
     ],
     [
-      'four splash frames dropped beyond the reference in one unthrottled run',
-      (r: Results) => (r.unthrottled.droppedOverReference.max = 4),
+      'two splash frames dropped beyond the reference in one unthrottled run',
+      (r: Results) => (r.unthrottled.droppedOverReference.max = 2),
       'splash frames dropped beyond reference (unthrottled, every run)',
     ],
     [
       'an unthrottled hand-off that pauses longer than the reference by more than the limit',
-      (r: Results) => (r.unthrottled.handOffPauseOverReference.max = 3.1),
+      (r: Results) => (r.unthrottled.handOffPauseOverReference.max = 2.1),
       'hand-off pause beyond reference, in refreshes (unthrottled, every run)',
     ],
     [
       'a throttled hand-off that pauses longer than the reference by more than the limit',
-      (r: Results) => (r.throttled.handOffPauseOverReference.median = 8.1),
+      (r: Results) => (r.throttled.handOffPauseOverReference.median = 4.1),
       'hand-off pause beyond reference, in refreshes (4x CPU throttling, median)',
     ],
     [
-      "five fade frames dropped beyond the same run's reference, unthrottled",
-      (r: Results) => (r.unthrottled.fadeDroppedOverReference.max = 5),
+      "two fade frames dropped beyond the same run's reference, unthrottled",
+      (r: Results) => (r.unthrottled.fadeDroppedOverReference.max = 2),
       'fade frames dropped beyond reference (unthrottled, every run)',
     ],
     [
-      "an unthrottled fade frame four refreshes longer than the same run's reference",
-      (r: Results) => (r.unthrottled.fadeLongestOverReference.max = 4),
+      "an unthrottled fade frame two refreshes longer than the same run's reference",
+      (r: Results) => (r.unthrottled.fadeLongestOverReference.max = 2),
       'fade longest frame beyond reference, in refreshes (unthrottled, every run)',
     ],
     [
-      'fourteen fade frames dropped beyond the reference with throttling',
-      (r: Results) => (r.throttled.fadeDroppedOverReference.max = 14),
+      'nine fade frames dropped beyond the reference with throttling',
+      (r: Results) => (r.throttled.fadeDroppedOverReference.max = 9),
       'fade frames dropped beyond reference (4x CPU throttling, every run)',
     ],
     [
-      "a throttled fade frame nine refreshes longer than the same run's reference",
-      (r: Results) => (r.throttled.fadeLongestOverReference.max = 9),
+      "a throttled fade frame six refreshes longer than the same run's reference",
+      (r: Results) => (r.throttled.fadeLongestOverReference.max = 6),
       'fade longest frame beyond reference, in refreshes (4x CPU throttling, every run)',
     ],
     [
@@ -139,22 +139,26 @@ describe('budgets', () => {
     expect(missed(results(change))).toEqual([name]);
   });
 
-  it("judges the splash run's lost frames unthrottled only, and passes figures at their limits", () => {
+  it("judges the splash run's lost frames and script per frame against the reference unthrottled only, and passes figures at their limits", () => {
     const atLimits = results((r) => {
       r.unthrottled.scriptingPerPeer.median = 0.75;
-      r.unthrottled.droppedOverReference.max = 3;
+      r.unthrottled.droppedOverReference.max = 1;
       r.unthrottled.longFramesNotInReference.max = 1;
-      r.unthrottled.handOffPauseOverReference.max = 3;
-      r.throttled.handOffPauseOverReference.median = 8;
+      r.unthrottled.handOffPauseOverReference.max = 2;
+      r.throttled.handOffPauseOverReference.median = 4;
       r.throttled.handOffPauseOverReference.max = 12;
-      r.unthrottled.fadeDroppedOverReference.max = 4;
-      r.unthrottled.fadeLongestOverReference.max = 3;
+      r.unthrottled.fadeDroppedOverReference.max = 1;
+      r.unthrottled.fadeLongestOverReference.max = 1;
       // Not judged: the long frames the reference lacks only say where to look.
       r.unthrottled.fadeLongFramesNotInReference.max = 1;
       r.unthrottled.fadeLongestRefreshes.max = 9;
-      r.throttled.fadeDroppedOverReference.max = 13;
-      r.throttled.fadeLongestOverReference.max = 8;
+      r.throttled.fadeDroppedOverReference.max = 8;
+      r.throttled.fadeLongestOverReference.max = 5;
       r.unthrottled.firstPaintPerPeer.median = 1.1;
+      r.unthrottled.firstPaintRatio.median = 1.5;
+      r.throttled.runLongestPerPeer.median = 3;
+      // Chromium's throttling does not stretch the reference's short frame callbacks.
+      r.throttled.scriptingPerReference.median = 28;
       r.throttled.droppedOverReference.max = 9;
       r.throttled.longFramesNotInReference.max = 9;
     });
