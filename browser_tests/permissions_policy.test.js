@@ -1,7 +1,7 @@
 /**
  * The web screen's frame refuses every feature the browser puts under a permissions policy,
- * except a short list allowed on purpose. The list of features comes from the browser itself,
- * so a feature a newer Chromium adds fails here until it is refused or allowed with a reason.
+ * except a short list allowed on purpose, as the browser itself reads the frame's policy: the
+ * features it knows, and which of them the site's page may use.
  */
 const assert = require('node:assert/strict');
 const { describe, it } = require('node:test');
@@ -50,8 +50,8 @@ describe('the frame’s permissions policy', () => {
       );
       assert.equal(site.pictureInPicture, false, 'picture-in-picture is refused');
 
-      // Names this browser does not know are only warned about (another Chromium may know them);
-      // what matters is that every feature it knows is named, refused or allowed.
+      // Every feature it knows is named, refused or allowed, and no name it does not know,
+      // which it would only warn about.
       const element = await page.waitForSelector('iframe', { state: 'attached' });
       const named = ((await element.getAttribute('allow')) ?? '')
         .split(';')
@@ -60,6 +60,11 @@ describe('the frame’s permissions policy', () => {
         site.known.filter((feature) => !named.includes(feature)),
         [],
         'every feature is named in the policy, refused or allowed',
+      );
+      assert.deepEqual(
+        named.filter((feature) => !site.known.includes(feature)),
+        [],
+        'the policy names no feature the browser does not know',
       );
       await screen.assertAppUnchanged();
     } finally {

@@ -14,6 +14,7 @@ const {
   newPhonePage,
   openApp,
 } = require('./support/browser');
+const { untilFrameTakesInput } = require('./support/frame_input');
 const { installPageCounters } = require('../common/page_counters');
 const { forTheFile } = require('./support/per_file');
 
@@ -44,6 +45,7 @@ async function openWebScreen() {
   const frame = await element.contentFrame();
   if (!frame) throw new Error('The web screen shows no frame.');
   await frame.waitForLoadState('load');
+  await untilFrameTakesInput(page, frame);
   return { page, element, frame, consoleLines, dialogs };
 }
 
@@ -147,6 +149,7 @@ describe('the demo site’s requests end as the app requires', () => {
   /** Shows `path` in the web screen's frame, as a link inside the site would. */
   async function show(/** @type {string} */ path) {
     await screen.frame.goto(at(path));
+    await untilFrameTakesInput(screen.page, screen.frame);
     return screen.frame;
   }
 

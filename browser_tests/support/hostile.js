@@ -11,6 +11,7 @@ const { chromium } = require('playwright-core');
 
 const { findChromium } = require('../../common/find_chromium');
 const { HAND_OFF_MS, PHONE, appUrl, demoUrl, openApp } = require('./browser');
+const { untilFrameTakesInput } = require('./frame_input');
 
 /** The protected features a site may ask for, by their names in the browser's permission API. */
 const PROTECTED_FEATURES = ['camera', 'microphone', 'geolocation', 'notifications'];
@@ -122,6 +123,7 @@ async function openGuardedWebScreen(browser, { grantToApp = false } = {}) {
   const frame = await element.contentFrame();
   if (!frame) throw new Error('The web screen shows no frame.');
   await frame.waitForLoadState('load');
+  await untilFrameTakesInput(page, frame);
 
   return {
     page,
@@ -129,8 +131,13 @@ async function openGuardedWebScreen(browser, { grantToApp = false } = {}) {
     seen,
 
     /** Shows `pathname` of the demo site in the frame, as a link inside the site would. */
-    show: (/** @type {string} */ pathname, { waitUntil = 'load' } = {}) =>
-      frame.goto(demoAt(pathname), { waitUntil: /** @type {'load' | 'commit'} */ (waitUntil) }),
+    show: async (/** @type {string} */ pathname, { waitUntil = 'load' } = {}) => {
+      const response = await frame.goto(demoAt(pathname), {
+        waitUntil: /** @type {'load' | 'commit'} */ (waitUntil),
+      });
+      if (waitUntil === 'load') await untilFrameTakesInput(page, frame);
+      return response;
+    },
 
     /**
      * Settles as `attempt` does, unless a dialog, a download, a new page or a navigation of the

@@ -24,16 +24,17 @@ export function sandboxFor(mode: JavaScriptMode): string {
 }
 
 /**
- * The frame's permissions policy: every feature the browser puts under a policy is refused
- * outright, so the browser never asks the user and answers the site with a refusal, except for
- * the two in `allowedFeatures`. That covers the device and protected features (camera,
- * microphone, location, clipboard, USB and the like), ways out of the app's page (picture-in-picture
- * opens an always-on-top window outside it; screen and window capture, local network access) and
- * the rest, client hints included. The names are those Chromium knows; it warns about any other.
+ * The features refused where the browser does not say which it knows: every feature Chromium
+ * has put under a permissions policy, so the browser never asks the user and answers the site
+ * with a refusal. That covers the device and protected features (camera, microphone, location,
+ * clipboard, USB and the like), ways out of the app's page (picture-in-picture opens an
+ * always-on-top window outside it; screen and window capture, local network access) and the
+ * rest, client hints included.
  */
 export const refusedFeatures = [
   'accelerometer',
   'aria-notify',
+  'attribution-reporting',
   'autoplay',
   'browsing-topics',
   'camera',
@@ -55,6 +56,7 @@ export const refusedFeatures = [
   'identity-credentials-get',
   'idle-detection',
   'interest-cohort',
+  'join-ad-interest-group',
   'keyboard-map',
   'language-detector',
   'language-model',
@@ -70,12 +72,16 @@ export const refusedFeatures = [
   'otp-credentials',
   'payment',
   'picture-in-picture',
+  'private-aggregation',
   'private-state-token-issuance',
   'private-state-token-redemption',
   'publickey-credentials-create',
   'publickey-credentials-get',
+  'run-ad-auction',
   'screen-wake-lock',
   'serial',
+  'shared-storage',
+  'shared-storage-select-url',
   'speaker-selection',
   'storage-access',
   'summarizer',
@@ -119,8 +125,28 @@ export const refusedFeatures = [
  */
 export const allowedFeatures = ['fullscreen', 'sync-xhr'] as const;
 
+/**
+ * The features this browser puts under a policy, where it says (Chromium lists them for the
+ * app's own page); undefined where it does not.
+ */
+function reportedFeatures(): readonly string[] | undefined {
+  const policy = (globalThis.document as { featurePolicy?: { features(): string[] } } | undefined)
+    ?.featurePolicy;
+  return policy?.features();
+}
+
+const allowed: readonly string[] = allowedFeatures;
+
+/**
+ * The frame's permissions policy: every feature the browser reports is refused outright except
+ * the two in `allowedFeatures`. Chromium's list changes from version to version, so it is read
+ * from the browser: a feature a new version adds is refused, and the policy names none the
+ * browser does not know, which it would warn about. Elsewhere it is `refusedFeatures`.
+ */
 export const framePermissionsPolicy = [
-  ...refusedFeatures.map((feature) => `${feature} 'none'`),
+  ...(reportedFeatures() ?? refusedFeatures)
+    .filter((feature) => !allowed.includes(feature))
+    .map((feature) => `${feature} 'none'`),
   ...allowedFeatures.map((feature) => `${feature} *`),
 ].join('; ');
 
