@@ -31,14 +31,19 @@ const FRAME_BUDGET_MS = 16.7;
  * reference's frames take about 0.06 ms of script with or without 4x throttling (0.06 and
  * 0.08 ms on the median in one bench), so with throttling the ratio runs from 5 to 28 across
  * the runs of two benches whatever the app does; there the peer, whose script per frame grows
- * with throttling as the app's does, is the measure.
+ * with throttling as the app's does, is the measure. Unthrottled, the reference's 0.05 to
+ * 0.14 ms per frame make the ratio's median move from 3.9 to 4.9 between benches of the same
+ * code, hence 6. The unthrottled fade is within one frame of the same run's reference on the
+ * median; in a run of about thirty, the app's, the peer's or the reference's fade alike holds
+ * one frame of 3 to 4 refreshes about 110 ms in, with under 1 ms of script on the page's main
+ * thread, which the same run's other pages do not share: hence 4 in every run.
  * @type {[string, Setting, string, Over, number, 'ratio' | 'count'][]}
  */
 // prettier-ignore
 const LAUNCH_BUDGETS = [
   ['scripting per splash frame / peer',       'unthrottled', 'scriptingPerPeer',      'median', 0.75, 'ratio'],
   ['scripting per splash frame / peer',       'throttled',   'scriptingPerPeer',      'median', 0.75, 'ratio'],
-  ['scripting per splash frame / reference',  'unthrottled', 'scriptingPerReference', 'median', 5,    'ratio'],
+  ['scripting per splash frame / reference',  'unthrottled', 'scriptingPerReference', 'median', 6,    'ratio'],
   ['first paint / peer',                      'unthrottled', 'firstPaintPerPeer',     'median', 1.1,  'ratio'],
   ['first paint / bare page',                 'unthrottled', 'firstPaintRatio',       'median', 1.5,  'ratio'],
   ['splash run longest frame / peer',         'throttled',   'runLongestPerPeer',     'median', 3,    'ratio'],
@@ -46,8 +51,10 @@ const LAUNCH_BUDGETS = [
   ['splash long frames reference lacks',      'unthrottled', 'longFramesNotInReference',  'max', 1,   'count'],
   ['hand-off pause beyond reference, in refreshes', 'unthrottled', 'handOffPauseOverReference', 'max', 2, 'count'],
   ['hand-off pause beyond reference, in refreshes', 'throttled',   'handOffPauseOverReference', 'median', 4, 'count'],
-  ['fade frames dropped beyond reference',    'unthrottled', 'fadeDroppedOverReference',  'max', 1,   'count'],
-  ['fade longest frame beyond reference, in refreshes', 'unthrottled', 'fadeLongestOverReference', 'max', 1, 'count'],
+  ['fade frames dropped beyond reference',    'unthrottled', 'fadeDroppedOverReference',  'median', 1, 'count'],
+  ['fade frames dropped beyond reference',    'unthrottled', 'fadeDroppedOverReference',  'max', 4,   'count'],
+  ['fade longest frame beyond reference, in refreshes', 'unthrottled', 'fadeLongestOverReference', 'median', 1, 'count'],
+  ['fade longest frame beyond reference, in refreshes', 'unthrottled', 'fadeLongestOverReference', 'max', 4, 'count'],
   ['fade frames dropped beyond reference',    'throttled',   'fadeDroppedOverReference',  'max', 8,   'count'],
   ['fade longest frame beyond reference, in refreshes', 'throttled', 'fadeLongestOverReference', 'max', 5, 'count'],
   ['frames requested between 3 s and 4 s',    'unthrottled', 'stillRequests',         'max',    0,    'count'],

@@ -75,8 +75,8 @@ describe('budgets', () => {
       'scripting per splash frame / peer (4x CPU throttling, median)',
     ],
     [
-      'script per frame above 5 times the reference',
-      (r: Results) => (r.unthrottled.scriptingPerReference.median = 5.1),
+      'script per frame above 6 times the reference',
+      (r: Results) => (r.unthrottled.scriptingPerReference.median = 6.1),
       'scripting per splash frame / reference (unthrottled, median)',
     ],
     [
@@ -110,14 +110,24 @@ describe('budgets', () => {
       'hand-off pause beyond reference, in refreshes (4x CPU throttling, median)',
     ],
     [
-      "two fade frames dropped beyond the same run's reference, unthrottled",
-      (r: Results) => (r.unthrottled.fadeDroppedOverReference.max = 2),
+      "five fade frames dropped beyond the same run's reference in one unthrottled run",
+      (r: Results) => (r.unthrottled.fadeDroppedOverReference.max = 5),
       'fade frames dropped beyond reference (unthrottled, every run)',
     ],
     [
-      "an unthrottled fade frame two refreshes longer than the same run's reference",
-      (r: Results) => (r.unthrottled.fadeLongestOverReference.max = 2),
+      "two fade frames dropped beyond the same run's reference on the unthrottled median",
+      (r: Results) => (r.unthrottled.fadeDroppedOverReference.median = 2),
+      'fade frames dropped beyond reference (unthrottled, median)',
+    ],
+    [
+      "an unthrottled fade frame five refreshes longer than the same run's reference",
+      (r: Results) => (r.unthrottled.fadeLongestOverReference.max = 5),
       'fade longest frame beyond reference, in refreshes (unthrottled, every run)',
+    ],
+    [
+      "unthrottled fade frames two refreshes longer than the same run's reference on the median",
+      (r: Results) => (r.unthrottled.fadeLongestOverReference.median = 2),
+      'fade longest frame beyond reference, in refreshes (unthrottled, median)',
     ],
     [
       'nine fade frames dropped beyond the reference with throttling',
@@ -147,8 +157,9 @@ describe('budgets', () => {
       r.unthrottled.handOffPauseOverReference.max = 2;
       r.throttled.handOffPauseOverReference.median = 4;
       r.throttled.handOffPauseOverReference.max = 12;
-      r.unthrottled.fadeDroppedOverReference.max = 1;
-      r.unthrottled.fadeLongestOverReference.max = 1;
+      r.unthrottled.fadeDroppedOverReference = { median: 1, min: 0, max: 4 };
+      r.unthrottled.fadeLongestOverReference = { median: 1, min: 0, max: 4 };
+      r.unthrottled.scriptingPerReference.median = 6;
       // Not judged: the long frames the reference lacks only say where to look.
       r.unthrottled.fadeLongFramesNotInReference.max = 1;
       r.unthrottled.fadeLongestRefreshes.max = 9;
