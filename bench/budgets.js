@@ -6,8 +6,9 @@
  * page written with React Native's Animated and expo-linear-gradient as a good React Native
  * engineer writes it).
  * Ratios and differences are taken run by run; ratios are judged on their median over the runs,
- * lost frames and pauses in every run, except the throttled hand-off's pause, whose worst run
- * follows the shared machine's load more than the app: on its median.
+ * lost frames and pauses in every run. The throttled hand-off's pause is judged on its median,
+ * its worst run following the machine's load more than the app; the unthrottled fade on its
+ * median and, more loosely, in every run (see the table).
  */
 
 /** One frame at 60 Hz. */
@@ -25,7 +26,7 @@ const FRAME_BUDGET_MS = 16.7;
  * [name, setting, figure of bench/run_figures.js, over the runs, limit, unit]. The fade's and
  * the hand-off's figures are the app's less the reference's of the same run, whose fade carries
  * the site's frame and so the browser's own work for it (its creation, the site's load in it,
- * its first frame), judged in every run. Every phase starts when its timer fires, so the app's
+ * its first frame). Every phase starts when its timer fires, so the app's
  * first frames after the attach and the web screen's first render at the hand-off fall inside
  * the measured stretch. Script per frame is held against the reference unthrottled only: the
  * reference's frames take about 0.06 ms of script with or without 4x throttling (0.06 and

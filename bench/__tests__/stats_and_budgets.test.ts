@@ -168,7 +168,7 @@ describe('budgets', () => {
       r.unthrottled.firstPaintPerPeer.median = 1.1;
       r.unthrottled.firstPaintRatio.median = 1.5;
       r.throttled.runLongestPerPeer.median = 3;
-      // Chromium's throttling does not stretch the reference's short frame callbacks.
+      // Not judged: with throttling the reference's frames stay about as short as unthrottled.
       r.throttled.scriptingPerReference.median = 28;
       r.throttled.droppedOverReference.max = 9;
       r.throttled.longFramesNotInReference.max = 9;
