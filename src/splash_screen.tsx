@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type ReactNode, useLayoutEffect, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BusinessGlyph } from './business_glyph';
@@ -17,19 +17,22 @@ import { delay } from './toolkit/animation/delay';
 import { SingleFrameSource } from './toolkit/animation/single_frame_source';
 import { Alignment } from './toolkit/foundation/alignment';
 import { Color } from './toolkit/foundation/color';
-import type { Listenable } from './toolkit/foundation/listenable';
+import {
+  type Listenable,
+  mappedValue,
+  type ValueListenable,
+} from './toolkit/foundation/listenable';
 import { boxShadowStyle, type Shadow } from './toolkit/theme/shadows';
 import { Box } from './toolkit/widgets/box';
 import type { BoxLayout } from './toolkit/widgets/box_layout';
 import { AssetPicture } from './toolkit/widgets/asset_picture';
 import { FadeLayer } from './toolkit/widgets/fade_layer';
-import { LinearGradientBox } from './toolkit/widgets/linear_gradient';
+import { type GradientPoints, LinearGradientBox } from './toolkit/widgets/linear_gradient';
 import { PageFrame } from './toolkit/widgets/page_frame';
 import { PageState, unsetField } from './toolkit/widgets/page_state';
-import { OpacityView, ScaleLayer } from './toolkit/widgets/paint_layers';
+import { ScaleLayer } from './toolkit/widgets/paint_layers';
 import { preloadPicture } from './toolkit/widgets/picture_preload';
 import { TextBlock } from './toolkit/widgets/text_block';
-import { ValueListener } from './toolkit/widgets/value_listener';
 import { pageRouteBuilder } from './toolkit/navigation/page_route';
 import { WebViewPlatform } from './web_view/web_view_controller';
 
@@ -119,6 +122,9 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     this.timeline._gradientAnimation = value;
   }
 
+  /** The background's points: the gradient's start point p and its reflection. */
+  private backgroundPoints: ValueListenable<GradientPoints> | null = null;
+
   private readonly ticks = new SingleFrameSource(() => this.pageContext.tickMode);
 
   protected override initState(): void {
@@ -135,6 +141,10 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     this._gradientAnimation = alignmentTween(Alignment.topLeft, Alignment.bottomRight).animate(
       curvedAnimation(this._controller, Curves.easeInOut),
     );
+    this.backgroundPoints = mappedValue(this._gradientAnimation, (p) => ({
+      begin: p,
+      end: p.reflected(),
+    }));
     this._controller.addStatusListener(this._startWebViewEngineWhenStill);
     this._controller.forward();
     void this._navigateToWebView();
@@ -179,6 +189,10 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     );
   }
 
+  /**
+   * The page is described once: each animated layer follows its value itself, writing every
+   * tick's value straight onto its own view, so nothing here renders again during the run.
+   */
   protected override build(): ReactNode {
     const footerStrip = (
       <Box layout={footerStripLayout}>
@@ -187,45 +201,35 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
         </FadeLayer>
       </Box>
     );
-    return (
-      <PageFrame
-        body={
-          <ValueListener listenable={this._gradientAnimation} builder={this._buildBackground} />
-        }
-        bottomSlot={footerStrip}
-      />
-    );
+    return <PageFrame body={this._buildBackground()} bottomSlot={footerStrip} />;
   }
 
+  /** The gradient from p to p reflected through the centre, holding the centre group. */
   private _buildBackground = (): ReactNode => {
-    const p = this._gradientAnimation.value;
     return (
       <LinearGradientBox
         testID="splash-background"
         colors={backgroundColors}
         stops={backgroundStops}
-        begin={p}
-        end={p.reflected()}
+        points={this.backgroundPoints!}
         layout={backgroundLayout}
       >
-        <ValueListener listenable={this._controller} builder={this._buildCentreGroup} />
+        {this._buildCentreGroup()}
       </LinearGradientBox>
     );
   };
 
   private _buildCentreGroup = (): ReactNode => {
-    const o = this._opacityAnimation.value;
-    const s = this._scaleAnimation.value;
     return (
-      <OpacityView testID="splash-centre-group" opacity={o} layout={fill}>
-        <ScaleLayer testID="splash-scale-layer" scale={s} layout={fill}>
+      <FadeLayer testID="splash-centre-group" opacity={this._opacityAnimation} layout={fill}>
+        <ScaleLayer testID="splash-scale-layer" scale={this._scaleAnimation} layout={fill}>
           <Box layout={stackLayout}>
             {this._buildLogo()}
             <Box layout={gapLayout} />
-            <ValueListener listenable={this._textColorAnimation} builder={this._buildWelcomeLine} />
+            {this._buildWelcomeLine()}
           </Box>
         </ScaleLayer>
-      </OpacityView>
+      </FadeLayer>
     );
   };
 
@@ -234,12 +238,11 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
   }
 
   private _buildWelcomeLine = (): ReactNode => {
-    const c = this._textColorAnimation.value;
     return (
       <TextBlock
         testID="splash-welcome-line"
+        color={this._textColorAnimation}
         textStyle={{
-          color: c,
           fontSize: 24,
           fontWeight: 700,
           shadows: [{ color: textShadowColor, offset: { dx: 2, dy: 2 }, blurRadius: 10 }],
@@ -285,9 +288,16 @@ function FooterLine({
 }) {
   const text = footerText();
   const [, showText] = useState(text);
-  // Subscribes in useLayoutEffect, before the first paint; an unchanged text renders nothing.
+  const shown = useRef(text);
   useLayoutEffect(() => {
-    const readClock = () => showText(footerText());
+    shown.current = text;
+  });
+  // Subscribes in useLayoutEffect, before the first paint; an unchanged text asks for nothing.
+  useLayoutEffect(() => {
+    const readClock = () => {
+      const now = footerText();
+      if (now !== shown.current) showText(now);
+    };
     ticks.addListener(readClock);
     return () => ticks.removeListener(readClock);
   }, [ticks]);

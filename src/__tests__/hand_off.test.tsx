@@ -1,10 +1,10 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../main';
 import { setErrorReporterForTesting } from '../toolkit/foundation/error_reporting';
 import { setReduceMotionForTesting } from '../toolkit/animation/motion_scale';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
+import { HostViews } from '../toolkit/testing/host_views';
 import { WebViewPlatformSide } from '../web_view/platform_implementation';
 import { recordingWebView } from '../web_view/testing/recording_web_view';
 import { recordingWebViewModule } from '../web_view/testing/recording_web_view_module';
@@ -13,12 +13,14 @@ import { WebViewPlatform } from '../web_view/web_view_controller';
 jest.mock('../start_address', () => ({ startAddress: 'https://site.test/' }));
 
 let frames: DrivenFrames;
+let hostViews: HostViews;
 let reported: unknown[];
 let restoreReporter: ReturnType<typeof setErrorReporterForTesting>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   frames = new DrivenFrames().install();
+  hostViews = new HostViews().install();
   recordingWebView.reset();
   recordingWebViewModule.reset();
   WebViewPlatform.resetForTesting();
@@ -28,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  hostViews.uninstall();
   jest.restoreAllMocks();
   setErrorReporterForTesting(restoreReporter);
   setReduceMotionForTesting(false);
@@ -48,12 +51,21 @@ async function frame(ms: number) {
   });
 }
 
-/** The web screen's route: the fade layer around the title bar. */
+/** The web screen's route: the fade layer around the title bar, as its host view holds it. */
 const webScreenOpacity = () => {
   let node = screen.getByTestId('title-bar').parent;
-  while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
-  return StyleSheet.flatten(node!.props.style).opacity as number;
+  while (node && (typeof node.type !== 'string' || hostViews.shown(node).opacity === undefined)) {
+    node = node.parent;
+  }
+  return hostViews.shown(node!).opacity as number;
 };
+
+/** Renders the app, following what its host views are given. */
+async function renderApp() {
+  const view = await renderAsync(<MyApp />, hostViews.renderOptions);
+  hostViews.attach(screen.UNSAFE_root);
+  return view;
+}
 const splashShown = () => screen.queryByTestId('splash-background') !== null;
 
 /** Runs the splash's 3-second timeline to its end with frames every 16 ms. */
@@ -63,7 +75,7 @@ async function runSplash() {
 
 describe('the hand-off to the web screen', () => {
   it('replaces the splash at 4 s and fades the web screen in over one second', async () => {
-    await renderAsync(<MyApp />);
+    await renderApp();
     await runSplash();
     await wait(3999);
     expect(screen.queryByTestId('title-bar')).toBeNull();
@@ -90,7 +102,7 @@ describe('the hand-off to the web screen', () => {
   });
 
   it('navigates nowhere when the splash page is gone before 4 s', async () => {
-    const view = await renderAsync(<MyApp />);
+    const view = await renderApp();
     await wait(2000);
     await view.unmountAsync();
     await wait(2000);
@@ -100,7 +112,7 @@ describe('the hand-off to the web screen', () => {
 
   it('waits 4 s but fades for 0.05 s when the platform disables animations', async () => {
     setReduceMotionForTesting(true);
-    await renderAsync(<MyApp />);
+    await renderApp();
     await frame(0);
     await frame(151);
     await wait(3999);
@@ -114,7 +126,7 @@ describe('the hand-off to the web screen', () => {
   });
 
   it('asks for the replacement at 4 s with no frames coming; the fade moves only with frames', async () => {
-    await renderAsync(<MyApp />);
+    await renderApp();
     await wait(4000);
     expect(screen.getByTestId('title-bar')).toBeTruthy();
     expect(webScreenOpacity()).toBe(0);
@@ -127,7 +139,7 @@ describe('the hand-off to the web screen', () => {
     // React logs each error an error boundary catches, besides the boundary's own report.
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     WebViewPlatform.resetForTesting();
-    await renderAsync(<MyApp />);
+    await renderApp();
     await wait(4000);
     expect(screen.getByTestId('page-error')).toBeTruthy();
     expect(reported).toHaveLength(1);
@@ -159,7 +171,7 @@ describe("the web view's engine start while the splash stands still", () => {
     async (reduceMotion, lastRunFrame, completingFrame) => {
       setReduceMotionForTesting(reduceMotion);
       jest.setSystemTime(0);
-      await renderAsync(<MyApp />);
+      await renderApp();
       // Never before the splash page's first frame.
       await waitUntil(0);
       expect(starts()).toBe(0);
@@ -183,7 +195,7 @@ describe("the web view's engine start while the splash stands still", () => {
   it('a start that fails is not reported and changes nothing', async () => {
     recordingWebViewModule.failure = new Error('WebView is being updated');
     jest.setSystemTime(0);
-    await renderAsync(<MyApp />);
+    await renderApp();
     for (let ms = 0; ms <= 3008; ms += 16) await frame(ms);
     expect(starts()).toBe(1);
     await waitUntil(4000);
@@ -194,7 +206,7 @@ describe("the web view's engine start while the splash stands still", () => {
 
   it('without a web view implementation the splash asks nothing and runs on', async () => {
     WebViewPlatform.resetForTesting();
-    await renderAsync(<MyApp />);
+    await renderApp();
     for (let ms = 0; ms <= 3008; ms += 16) await frame(ms);
     expect(starts()).toBe(0);
     expect(reported).toEqual([]);

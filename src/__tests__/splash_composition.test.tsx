@@ -1,41 +1,36 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { appTheme } from '../main';
 import { SplashScreen, footerText } from '../splash_screen';
 import { Alignment } from '../toolkit/foundation/alignment';
 import { AppRoot } from '../toolkit/app/app_root';
-import type { Color } from '../toolkit/foundation/color';
+import { Color } from '../toolkit/foundation/color';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
-
-// The gradient's native view shows nothing under jest; this stand-in keeps what it was asked to draw.
-jest.mock('../toolkit/widgets/linear_gradient', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  const { View } = require('react-native');
-  return {
-    LinearGradientBox: ({ children, testID, layout, ...gradient }: Record<string, unknown>) => (
-      <View testID={testID} style={layout} gradient={gradient}>
-        {children as never}
-      </View>
-    ),
-  };
-});
+import { HostViews } from '../toolkit/testing/host_views';
 
 let frames: DrivenFrames;
+let hostViews: HostViews;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 5, 1, 12, 0, 0));
   frames = new DrivenFrames().install();
+  hostViews = new HostViews().install();
 });
 
 afterEach(() => {
+  hostViews.uninstall();
   frames.uninstall();
   jest.useRealTimers();
 });
 
 async function renderSplash() {
-  await renderAsync(<AppRoot theme={appTheme} firstPage={<SplashScreen nextPage={<View />} />} />);
+  await renderAsync(
+    <AppRoot theme={appTheme} firstPage={<SplashScreen nextPage={<View />} />} />,
+    hostViews.renderOptions,
+  );
+  hostViews.attach(screen.UNSAFE_root);
   await act(() => {
     frames.frame(0);
   });
@@ -47,17 +42,22 @@ async function frameAt(ms: number) {
   });
 }
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+/** A host view's props as it holds them: what its commits gave it and what was written onto it. */
+const style = (testID: string) => hostViews.shown(screen.getByTestId(testID));
 const centreGroup = () => ({ opacity: style('splash-centre-group').opacity });
 const scaleOf = () => style('splash-scale-layer').transform as { scale: number }[];
-const footerFade = () => StyleSheet.flatten(screen.getByTestId('splash-footer-fade').props.style);
-const gradient = (testID = 'splash-background') =>
-  screen.getByTestId(testID).props.gradient as {
-    colors: Color[];
-    stops: number[];
-    begin: Alignment;
-    end: Alignment;
+const footerFade = () => style('splash-footer-fade');
+/** The gradient's native view: expo-linear-gradient's props, points in 0..1 box units. */
+const gradient = (testID = 'splash-background') => {
+  const paint = style(`${testID}-paint`);
+  const point = ([x, y]: number[]) => new Alignment(2 * x - 1, 2 * y - 1);
+  return {
+    colors: (paint.colors as number[]).map((argb) => Color.fromARGB32(argb >>> 0)),
+    stops: paint.locations as number[],
+    begin: point(paint.startPoint as number[]),
+    end: point(paint.endPoint as number[]),
   };
+};
 
 describe('the splash page at points of the run', () => {
   it.each`
@@ -153,8 +153,7 @@ describe('the logo picture', () => {
     const fallback = gradient('splash-logo-fallback');
     expect(fallback.colors.map((c) => c.toARGB32())).toEqual([0xff1565c0, 0xff42a5f5]);
     expect([fallback.begin, fallback.end]).toEqual([Alignment.topCenter, Alignment.bottomCenter]);
-    expect(
-      StyleSheet.flatten(screen.getByTestId('splash-logo-fallback').props.style),
-    ).toMatchObject({ borderRadius: 40 });
+    expect(style('splash-logo-fallback')).toMatchObject({ borderRadius: 40 });
+    expect(style('splash-logo-fallback-paint').borderRadii).toEqual(Array(8).fill(40));
   });
 });

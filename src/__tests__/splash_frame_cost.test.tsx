@@ -1,41 +1,6 @@
 import { total } from '../toolkit/testing/render_census';
 import { measureSplashFrames } from '../testing/splash_frame_cost';
 
-// The gradient box, as the app draws it on Android, down to its native view.
-const GRADIENT_BOX = [
-  'LinearGradientBox',
-  'LinearGradient',
-  'NativeLinearGradient',
-  'ExpoLinearGradient',
-  'ViewManagerAdapter_ExpoLinearGradient',
-];
-// A layer's own view, and a text's own run of text.
-const TEXT = ['TextBlock', 'TextRun', 'Text'];
-
-/**
- * What may render on a display tick of the run: the three value listeners, whose builders run
- * on every tick, and the layers whose values change: the gradient box, the opacity view, the fade
- * layer, the scale layer and the two texts, each with its own view. The badge, the picture, the
- * footer line (whose colour never changes) and the page frame never.
- */
-const MAY_RENDER = new Set([
-  'ValueListener',
-  ...GRADIENT_BOX,
-  'OpacityView',
-  'ScaleLayer',
-  'FadeLayer',
-  'View',
-  ...TEXT,
-]);
-const NEVER_RENDER = [
-  'LogoBadge',
-  'LogoPicture',
-  'Image',
-  'FooterLine',
-  'PageFrame',
-  '_SplashScreenState',
-];
-
 let run: Awaited<ReturnType<typeof measureSplashFrames>>;
 
 beforeAll(async () => {
@@ -45,65 +10,75 @@ beforeAll(async () => {
   jest.useRealTimers();
 });
 
+/** The views a tick writes onto, each once, by test ID. */
+const writtenViews = (tick: (typeof run.ticks)[number]) => tick.writes.map((w) => w.view).sort();
+
 describe('work per display tick of the splash run', () => {
-  it('runs through the completing tick, one commit per tick', () => {
+  it('runs through the completing tick', () => {
     expect(run.ticks.length).toBeGreaterThanOrEqual(180);
     expect(run.ticks[run.ticks.length - 1].ms).toBeGreaterThan(3000);
-    for (const tick of [run.first, ...run.ticks]) expect(tick.commits).toBe(1);
   });
 
-  it('mounts and unmounts nothing after the first frame', () => {
+  it('renders no component and commits nothing on any tick', () => {
     for (const tick of [run.first, ...run.ticks]) {
-      expect({ ms: tick.ms, mounted: tick.mounted, unmounted: tick.unmounted }).toEqual({
+      expect({ ms: tick.ms, commits: tick.commits, rendered: total(tick.rendered) }).toEqual({
         ms: tick.ms,
-        mounted: {},
-        unmounted: {},
+        commits: 0,
+        rendered: 0,
       });
     }
   });
 
-  it('runs each of the three builders once a tick and renders only the layers that change', () => {
-    for (const tick of run.ticks) {
-      expect(tick.rendered.ValueListener).toBe(3);
-      const others = Object.keys(tick.rendered).filter((name) => !MAY_RENDER.has(name));
-      expect({ ms: tick.ms, others }).toEqual({ ms: tick.ms, others: [] });
-      for (const name of NEVER_RENDER) expect(tick.rendered[name]).toBeUndefined();
-    }
-  });
-
-  it('renders only the builders on the first tick, which finds the values the attach left', () => {
-    expect(run.first.rendered).toEqual({ ValueListener: 3 });
-    expect(run.first.hostViewsWithNewProps).toEqual({});
-  });
-
-  it('redraws the footer line never, since its colour and text stay the same all through', () => {
-    for (const tick of run.ticks) {
-      expect(tick.hostViewsWithNewProps['Text#splash-footer-line']).toBeUndefined();
-    }
-    // Its fade layer follows the opacity until 1.5 s and then stands still.
-    const fades = run.ticks.filter((t) => t.hostViewsWithNewProps['View#splash-footer-fade']);
-    expect(fades.length).toBeGreaterThan(80);
-    expect(Math.max(...fades.map((t) => t.ms))).toBeLessThanOrEqual(1500);
+  it('writes nothing on the first tick, which finds the values the attach left', () => {
+    expect(run.first.writes).toEqual([]);
   });
 
   it.each`
-    phase                               | from    | to      | changing
-    ${'fading in (0 to 1.5 s)'}         | ${0}    | ${1500} | ${['View#splash-centre-group', 'View#splash-footer-fade', 'Text#splash-welcome-line']}
-    ${'springing to size (1.5 to 3 s)'} | ${1517} | ${3000} | ${['View#splash-scale-layer', 'Text#splash-welcome-line']}
-  `('gives new props to no more views than change while $phase', ({ from, to, changing }) => {
+    phase                               | from    | to      | views
+    ${'fading in (0 to 1.5 s)'}         | ${0}    | ${1500} | ${['splash-background-paint', 'splash-centre-group', 'splash-footer-fade', 'splash-welcome-line']}
+    ${'springing to size (1.5 to 3 s)'} | ${1517} | ${3000} | ${['splash-background-paint', 'splash-scale-layer', 'splash-welcome-line']}
+  `('writes once onto each view whose value changed while $phase', ({ from, to, views }) => {
     const ticks = run.ticks.filter((t) => t.ms > from && t.ms < to);
     expect(ticks.length).toBeGreaterThan(80);
     for (const tick of ticks) {
-      expect(Object.keys(tick.hostViewsWithNewProps).sort()).toEqual([...changing].sort());
+      expect({ ms: tick.ms, views: writtenViews(tick) }).toEqual({ ms: tick.ms, views });
     }
-    // The three builders, the gradient box with its view, the opacity view (which holds the
-    // scale layer) with its view, the one changing layer beneath it with its view, and the
-    // welcome line: 16 at most.
-    const most = Math.max(...ticks.map((t) => total(t.rendered)));
-    expect(most).toBeLessThanOrEqual(3 + GRADIENT_BOX.length + 1 + 2 + 2 + TEXT.length);
   });
 
-  it('renders only the builders once the values stand at their ends', () => {
-    expect(run.ticks[run.ticks.length - 1].rendered).toEqual({ ValueListener: 3 });
+  it('writes only the changed value: the gradient its two points, each layer its own prop', () => {
+    const props = new Map<string, Set<string>>();
+    for (const { view, props: written } of run.ticks.flatMap((t) => t.writes)) {
+      props.set(view, new Set([...(props.get(view) ?? []), ...Object.keys(written)]));
+    }
+    expect(
+      Object.fromEntries([...props].map(([view, names]) => [view, [...names].sort()])),
+    ).toEqual({
+      'splash-background-paint': ['endPoint', 'startPoint'],
+      'splash-centre-group': ['opacity'],
+      'splash-footer-fade': ['opacity'],
+      'splash-scale-layer': ['transform'],
+      'splash-welcome-line': ['color'],
+    });
+  });
+
+  it('shows on every view, after every tick, exactly the timeline’s value for that tick', () => {
+    const table = [run.first, ...run.ticks].flatMap((tick) =>
+      tick.values.map(({ view, prop, shown, timeline }) => ({
+        ms: tick.ms,
+        view,
+        prop,
+        shown,
+        timeline,
+      })),
+    );
+    expect(table.length).toBe(6 * (run.ticks.length + 1));
+    const differing = table.filter(
+      (row) => JSON.stringify(row.shown) !== JSON.stringify(row.timeline),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it('writes nothing once the values stand at their ends', () => {
+    expect(run.ticks[run.ticks.length - 1].writes).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { Box } from '../widgets/box';
 import { DefaultTextStyleContext } from '../widgets/default_text_style';
 import { FadeLayer } from '../widgets/fade_layer';
 import { LinearGradientBox } from '../widgets/linear_gradient';
-import { OpacityView, ScaleLayer } from '../widgets/paint_layers';
+import { ScaleLayer } from '../widgets/paint_layers';
 import { TextBlock } from '../widgets/text_block';
 import { ValueListener } from '../widgets/value_listener';
 
@@ -21,11 +21,11 @@ afterEach(() => dom.unmount());
 describe('the preview’s paint layers', () => {
   it('draw opacity and scale on plain elements laid out as React Native views', async () => {
     await dom.render(
-      <OpacityView testID="opacity" opacity={0.31640625} layout={{ flex: 1 }}>
-        <ScaleLayer testID="scale" scale={0.8} layout={{ alignItems: 'center' }}>
+      <FadeLayer testID="opacity" opacity={new ValueNotifier(0.31640625)} layout={{ flex: 1 }}>
+        <ScaleLayer testID="scale" scale={new ValueNotifier(0.8)} layout={{ alignItems: 'center' }}>
           <Box layout={{ height: 30 }} />
         </ScaleLayer>
-      </OpacityView>,
+      </FadeLayer>,
     );
     const opacity = dom.byTestId('opacity');
     expect(opacity.tagName).toBe('DIV');

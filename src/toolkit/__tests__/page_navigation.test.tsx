@@ -9,6 +9,7 @@ import { pageRouteBuilder } from '../navigation/page_route';
 import { PageState } from '../widgets/page_state';
 import { setReduceMotionForTesting } from '../animation/motion_scale';
 import { DrivenFrames } from '../testing/driven_frames';
+import { HostViews } from '../testing/host_views';
 
 const log: string[] = [];
 
@@ -39,21 +40,31 @@ function fadeRoute(page: ReactNode, transitionDurationMs = 1000) {
 }
 
 let frames: DrivenFrames;
+let hostViews: HostViews;
 beforeEach(() => {
   log.length = 0;
   frames = new DrivenFrames().install();
+  hostViews = new HostViews().install();
 });
 afterEach(() => {
+  hostViews.uninstall();
   frames.uninstall();
   setReduceMotionForTesting(false);
 });
 
 async function setUp() {
   const first = createRef<Page>();
-  await renderAsync(<PageNavigation firstPage={<Page ref={first} name="first" />} />);
+  await renderAsync(
+    <PageNavigation firstPage={<Page ref={first} name="first" />} />,
+    hostViews.renderOptions,
+  );
+  hostViews.attach(screen.UNSAFE_root);
   const handle = first.current!.seenContext!.navigation as PageNavigation;
   return { first, navigation: () => handle };
 }
+
+/** The fade layer's opacity as its host view holds it. */
+const fadeOpacity = () => hostViews.shown(screen.getByTestId('fade')).opacity;
 
 const frame = (ms: number) =>
   act(() => {
@@ -69,9 +80,9 @@ describe('replacing the current page', () => {
     expect(log).toEqual(['attach first', 'attach second']);
     expect(navigation().canPop).toBe(false);
     await frame(0);
-    expect(screen.getByTestId('fade')).toHaveStyle({ opacity: 0 });
+    expect(fadeOpacity()).toBe(0);
     await frame(500);
-    expect(screen.getByTestId('fade')).toHaveStyle({ opacity: 0.5 });
+    expect(fadeOpacity()).toBe(0.5);
     expect(screen.getByText('first')).toBeTruthy();
     await frame(1000);
     expect(log).not.toContain('tear down first');
@@ -88,7 +99,7 @@ describe('replacing the current page', () => {
     });
     await frame(0);
     await frame(25);
-    expect(screen.getByTestId('fade')).toHaveStyle({ opacity: 0.5 });
+    expect(fadeOpacity()).toBe(0.5);
     await frame(51);
     expect(log).toContain('tear down first');
   });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { FadeLayer } from '../widgets/fade_layer';
 import { ChangeNotifier, ValueNotifier } from '../foundation/listenable';
 import { ValueListener } from '../widgets/value_listener';
+import { HostViews } from '../testing/host_views';
 
 class Ticks extends ChangeNotifier {
   tick() {
@@ -36,6 +37,12 @@ describe('a value listener', () => {
 });
 
 describe('a fade layer', () => {
+  let hostViews: HostViews;
+  beforeEach(() => {
+    hostViews = new HostViews().install();
+  });
+  afterEach(() => hostViews.uninstall());
+
   it('follows its opacity without running the builder of its content again', async () => {
     const opacity = new ValueNotifier(0);
     const content = new Ticks();
@@ -44,13 +51,18 @@ describe('a fade layer', () => {
       <FadeLayer opacity={opacity} testID="fade">
         <ValueListener listenable={content} builder={builder} />
       </FadeLayer>,
+      hostViews.renderOptions,
     );
+    hostViews.attach(screen.UNSAFE_root);
     for (const value of [0.25, 0.5, 1]) {
       await act(() => {
         opacity.value = value;
       });
-      expect(screen.getByTestId('fade')).toHaveStyle({ opacity: value });
+      expect(hostViews.shown(screen.getByTestId('fade')).opacity).toBe(value);
     }
+    expect(hostViews.writes).toEqual(
+      [0.25, 0.5, 1].map((opacity) => ({ view: 'fade', props: { opacity } })),
+    );
     expect(builder).toHaveBeenCalledTimes(1);
     await act(() => content.tick());
     expect(builder).toHaveBeenCalledTimes(2);

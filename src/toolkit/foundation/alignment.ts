@@ -24,6 +24,11 @@ export class Alignment {
     return { x: (this.x + 1) / 2, y: (this.y + 1) / 2 };
   }
 
+  /** Whether two points are the same point. */
+  static same(a: Alignment, b: Alignment): boolean {
+    return a.x === b.x && a.y === b.y;
+  }
+
   static lerp(begin: Alignment, end: Alignment, t: number): Alignment {
     return new Alignment(lerpNumber(begin.x, end.x, t), lerpNumber(begin.y, end.y, t));
   }

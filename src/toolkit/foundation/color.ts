@@ -74,6 +74,12 @@ export class Color {
     return css;
   }
 
+  /** Whether two colours (or their absence) draw the same: equal ARGB bytes. */
+  static sameDrawn(a: Color | undefined, b: Color | undefined): boolean {
+    if (a === b) return true;
+    return a !== undefined && b !== undefined && a.toARGB32() === b.toARGB32();
+  }
+
   /** Per-channel interpolation, each channel limited to 0..1. */
   static lerp(begin: Color, end: Color, t: number): Color {
     const mix = (c0: number, c1: number) => clampUnit(c0 * (1 - t) + c1 * t);

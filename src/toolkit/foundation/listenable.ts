@@ -64,3 +64,24 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
     this.notifyListeners();
   }
 }
+
+/**
+ * `source`'s value seen through `map`, notifying when `source` does. The result for the latest
+ * source value is kept, so reading it several times in one frame maps it once.
+ */
+export function mappedValue<S, T>(
+  source: ValueListenable<S>,
+  map: (value: S) => T,
+): ValueListenable<T> {
+  let mappedFor: { from: S; to: T } | null = null;
+  return {
+    get value(): T {
+      const from = source.value;
+      if (mappedFor === null || !Object.is(mappedFor.from, from))
+        mappedFor = { from, to: map(from) };
+      return mappedFor.to;
+    },
+    addListener: (listener) => source.addListener(listener),
+    removeListener: (listener) => source.removeListener(listener),
+  };
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, type Ref, useContext } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { mergeTextStyle, type TextStyle, toNativeTextStyle } from '../theme/text_style';
@@ -17,6 +17,7 @@ export function TextRun({
    * @default {}
    */
   textStyle?: TextStyle;
+  ref?: Ref<Text>;
 }) {
   const inherited = useContext(DefaultTextStyleContext);
   return (

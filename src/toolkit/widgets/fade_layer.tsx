@@ -16,7 +16,8 @@ export interface FadeLayerProps {
 }
 
 /**
- * Draws its content at the opacity of `opacity`, following it without re-rendering the
- * content.
+ * Draws its content at the opacity of `opacity`, everything beneath it as one picture (shadows
+ * included; at 0 nothing is drawn). Each change is written straight onto the layer's own view,
+ * so neither the content nor the layer renders on a tick.
  */
 export declare function FadeLayer(props: FadeLayerProps): ReactNode;

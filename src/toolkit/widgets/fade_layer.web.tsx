@@ -1,37 +1,26 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import type { FadeLayerProps } from './fade_layer';
 import { layoutCss, viewClass } from './web_css';
+import { useWrittenValue } from './written_value';
+
+function writeOpacity(node: HTMLDivElement, opacity: number): void {
+  node.style.opacity = String(opacity);
+}
 
 /**
- * Draws its content at the opacity of `opacity`. Each notification writes the new opacity onto
- * the layer's element, so neither the content nor the layer itself renders again.
+ * Draws its content at the opacity of `opacity`, everything beneath it as one picture. Each
+ * change is written onto the layer's element, so neither the content nor the layer renders again.
  */
 export function FadeLayer({ opacity, children, layout, testID }: FadeLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // Subscribes in useLayoutEffect, before the first paint, and catches up with any change
-  // since this render.
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    // A notification with an unchanged value, as after the fade-in, writes nothing.
-    let written: number | undefined;
-    const follow = () => {
-      const value = opacity.value;
-      if (value === written) return;
-      written = value;
-      node.style.opacity = String(value);
-    };
-    opacity.addListener(follow);
-    follow();
-    return () => opacity.removeListener(follow);
-  }, [opacity]);
+  const value = useWrittenValue(opacity, ref, writeOpacity);
   return (
     <div
       ref={ref}
       className={viewClass}
       data-testid={testID}
-      style={{ ...layoutCss(layout), opacity: opacity.value }}
+      style={{ ...layoutCss(layout), opacity: value }}
     >
       {children}
     </div>

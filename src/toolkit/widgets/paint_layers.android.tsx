@@ -1,31 +1,20 @@
+import { useRef } from 'react';
 import { View } from 'react-native';
 
-import type { OpacityViewProps, ScaleLayerProps } from './paint_layers';
-import { describedLayer } from './same_description';
+import type { ScaleLayerProps } from './paint_layers';
+import { useWrittenValue } from './written_value';
 
-/** Draws everything beneath it as one picture at `opacity`, shadows included. */
-export const OpacityView = describedLayer(function OpacityView({
-  opacity,
-  layout,
-  testID,
-  children,
-}: OpacityViewProps) {
+function writeScale(view: View, scale: number): void {
+  view.setNativeProps({ style: { transform: [{ scale }] } });
+}
+
+/** Scales its content about the centre of its box; each change goes onto its host view. */
+export function ScaleLayer({ scale, layout, testID, children }: ScaleLayerProps) {
+  const ref = useRef<View>(null);
+  const value = useWrittenValue(scale, ref, writeScale);
   return (
-    <View testID={testID} style={[layout, { opacity }]}>
+    <View ref={ref} testID={testID} style={[layout, { transform: [{ scale: value }] }]}>
       {children}
     </View>
   );
-});
-
-export const ScaleLayer = describedLayer(function ScaleLayer({
-  scale,
-  layout,
-  testID,
-  children,
-}: ScaleLayerProps) {
-  return (
-    <View testID={testID} style={[layout, { transform: [{ scale }] }]}>
-      {children}
-    </View>
-  );
-});
+}

@@ -1,35 +1,27 @@
-import type { OpacityViewProps, ScaleLayerProps } from './paint_layers';
-import { describedLayer } from './same_description';
+import { useRef } from 'react';
+
+import type { ScaleLayerProps } from './paint_layers';
 import { layoutCss, viewClass } from './web_css';
+import { useWrittenValue } from './written_value';
 
-/** Draws everything beneath it as one picture at `opacity`, shadows included. */
-export const OpacityView = describedLayer(function OpacityView({
-  opacity,
-  layout,
-  testID,
-  children,
-}: OpacityViewProps) {
-  return (
-    <div className={viewClass} data-testid={testID} style={{ ...layoutCss(layout), opacity }}>
-      {children}
-    </div>
-  );
-});
+const scaleCss = (scale: number) => `scale(${scale})`;
 
-/** Scales its content by `scale` on both axes about the centre of its box. */
-export const ScaleLayer = describedLayer(function ScaleLayer({
-  scale,
-  layout,
-  testID,
-  children,
-}: ScaleLayerProps) {
+function writeScale(node: HTMLDivElement, scale: number): void {
+  node.style.transform = scaleCss(scale);
+}
+
+/** Scales its content about the centre of its box; each change goes onto its element. */
+export function ScaleLayer({ scale, layout, testID, children }: ScaleLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const value = useWrittenValue(scale, ref, writeScale);
   return (
     <div
+      ref={ref}
       className={viewClass}
       data-testid={testID}
-      style={{ ...layoutCss(layout), transform: `scale(${scale})` }}
+      style={{ ...layoutCss(layout), transform: scaleCss(value) }}
     >
       {children}
     </div>
   );
-});
+}
