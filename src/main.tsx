@@ -113,8 +113,9 @@ export class _WebViewScreenState extends PageState {
 }
 
 /**
- * The start address, read from the app's build settings when the web screen is first attached:
- * the settings module is evaluated then, not before the splash page's first frame.
+ * The start address, read from the app's build settings: the settings module is evaluated once
+ * the splash page stands still (the splash page prepares its next page then), not before the
+ * splash page's first frame nor in the hand-off's task.
  */
 function readStartAddress(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
@@ -135,4 +136,4 @@ const siteAccessibilityLabel = `${appDisplayName} site`;
 const webViewScreen = <WebViewScreen />;
 
 /** The first page, which hands over to the web screen. */
-const splashScreen = <SplashScreen nextPage={webViewScreen} />;
+const splashScreen = <SplashScreen nextPage={webViewScreen} prepareNextPage={readStartAddress} />;

@@ -72,11 +72,16 @@ export function footerText(now: Date = new Date()): string {
 export interface SplashScreenProps {
   /** The page that takes the splash page's place after four seconds. */
   nextPage: ReactElement;
+  /**
+   * Work the next page would otherwise do when it is attached (evaluating a module, say), done
+   * once the splash page stands still instead, so the hand-off's task is only the hand-off.
+   */
+  prepareNextPage?: () => void;
 }
 
 /** The branded first page: a 3-second timeline, then the hand-off to `nextPage` at 4 s. */
-export function SplashScreen({ nextPage }: SplashScreenProps) {
-  return <_SplashScreenState nextPage={nextPage} />;
+export function SplashScreen(props: SplashScreenProps) {
+  return <_SplashScreenState {...props} />;
 }
 
 /** What componentDidMount creates; each field reads as an error naming it until then. */
@@ -153,12 +158,14 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
 
   /**
    * Once the timeline has completed the page stands still until the hand-off: the web view's
-   * engine starts then, rather than inside the first frames of the fade.
+   * engine starts then, and the next page does its preparation, rather than inside the hand-off's
+   * task and the first frames of the fade.
    */
   private _startWebViewEngineWhenStill = (status: AnimationStatus): void => {
     if (status !== AnimationStatus.completed) return;
     this._controller.removeStatusListener(this._startWebViewEngineWhenStill);
     WebViewPlatform.startEngineAhead();
+    this.props.prepareNextPage?.();
   };
 
   protected override didChangePageContext(): void {

@@ -1,6 +1,10 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../main';
+import { View } from 'react-native';
+
+import { appTheme, MyApp } from '../main';
+import { SplashScreen } from '../splash_screen';
+import { AppRoot } from '../toolkit/app/app_root';
 import { setErrorReporterForTesting } from '../toolkit/foundation/error_reporting';
 import { setReduceMotionForTesting } from '../toolkit/animation/motion_scale';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
@@ -191,6 +195,23 @@ describe("the web view's engine start while the splash stands still", () => {
       expect(reported).toEqual([]);
     },
   );
+
+  it('has the next page prepared once the run completes, not in the hand-off', async () => {
+    const prepare = jest.fn();
+    await renderAsync(
+      <AppRoot
+        theme={appTheme}
+        firstPage={<SplashScreen nextPage={<View testID="next" />} prepareNextPage={prepare} />}
+      />,
+    );
+    for (let ms = 0; ms <= 2992; ms += 16) await frame(ms);
+    expect(prepare).not.toHaveBeenCalled();
+    await frame(3008);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await wait(4000);
+    expect(screen.getByTestId('next')).toBeTruthy();
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
 
   it('a start that fails is not reported and changes nothing', async () => {
     recordingWebViewModule.failure = new Error('WebView is being updated');

@@ -35,6 +35,20 @@ describe('the preview’s asset picture', () => {
     });
   });
 
+  it('leaves the picture’s load event to the browser: only its error is listened for', async () => {
+    const listened: string[] = [];
+    const add = jest.spyOn(HTMLImageElement.prototype, 'addEventListener');
+    add.mockImplementation(function (this: HTMLImageElement, type: string) {
+      listened.push(type);
+    });
+    await dom.render(
+      <AssetPicture source={logo} width={180} height={180} errorBuilder={() => null} />,
+    );
+    add.mockRestore();
+    expect(dom.container.querySelector('img')).toBeTruthy();
+    expect(listened).toEqual(['error']);
+  });
+
   it('puts the failure builder’s content in its place once the picture fails, for good', async () => {
     const errorBuilder = jest.fn(() => <span data-testid="fallback">fallback</span>);
     // A new element each time, so that rendering it again renders the picture again.
