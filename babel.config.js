@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Reanimated and its worklets serve the bench's Reanimated page alone (a dev dependency, with
+  // a babel config of its own there): the app and its tests are built without their plugin.
+  return { presets: [['babel-preset-expo', { worklets: false, reanimated: false }]] };
 };

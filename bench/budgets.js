@@ -38,18 +38,27 @@ const FRAME_BUDGET_MS = 16.7;
  * median; in a run of about thirty, the app's, the peer's or the reference's fade alike holds
  * one frame of 3 to 4 refreshes about 110 ms in, with under 1 ms of script on the page's main
  * thread, which the same run's other pages do not share: hence 4 in every run.
- * @type {[string, Setting, string, Over, number, 'ratio' | 'count'][]}
+ * @type {[string, Setting, string, Over, number, 'ratio' | 'count' | 'frames'][]}
  */
 // prettier-ignore
 const LAUNCH_BUDGETS = [
   ['scripting per splash frame / peer',       'unthrottled', 'scriptingPerPeer',      'median', 0.75, 'ratio'],
   ['scripting per splash frame / peer',       'throttled',   'scriptingPerPeer',      'median', 0.75, 'ratio'],
   ['scripting per splash frame / reference',  'unthrottled', 'scriptingPerReference', 'median', 6,    'ratio'],
+  ['scripting per splash frame / Reanimated', 'unthrottled', 'scriptingPerReanimated', 'median', 1,   'ratio'],
+  ['scripting per splash frame / Reanimated', 'throttled',   'scriptingPerReanimated', 'median', 1,   'ratio'],
   ['first paint / peer',                      'unthrottled', 'firstPaintPerPeer',     'median', 1.1,  'ratio'],
   ['first paint / bare page',                 'unthrottled', 'firstPaintRatio',       'median', 1.5,  'ratio'],
   ['splash run longest frame / peer',         'throttled',   'runLongestPerPeer',     'median', 3,    'ratio'],
   ['splash frames dropped beyond reference',  'unthrottled', 'droppedOverReference',  'max',    1,    'count'],
   ['splash long frames reference lacks',      'unthrottled', 'longFramesNotInReference',  'max', 1,   'count'],
+  ['splash frames dropped beyond peer',       'throttled',   'droppedOverPeer',       'max',    0,    'count'],
+  ['hand-off pause beyond peer, in refreshes', 'unthrottled', 'handOffPauseOverPeer',  'median', 1,    'count'],
+  ['hand-off pause beyond peer, in refreshes', 'throttled',   'handOffPauseOverPeer',  'median', 1,    'count'],
+  ["fade's first frame beyond peer, in refreshes", 'unthrottled', 'handOffFirstFrameOverPeer', 'median', 0, 'count'],
+  ["fade's first frame beyond peer, in refreshes", 'throttled',   'handOffFirstFrameOverPeer', 'median', 0, 'count'],
+  ['tear-down frame scripting beyond reference, in frames', 'unthrottled', 'tearDownOverReference', 'max', 0.5, 'frames'],
+  ['tear-down frame scripting beyond reference, in frames', 'throttled',   'tearDownOverReference', 'max', 0.5, 'frames'],
   ['hand-off pause beyond reference, in refreshes', 'unthrottled', 'handOffPauseOverReference', 'max', 2, 'count'],
   ['hand-off pause beyond reference, in refreshes', 'throttled',   'handOffPauseOverReference', 'median', 4, 'count'],
   ['fade frames dropped beyond reference',    'unthrottled', 'fadeDroppedOverReference',  'median', 1, 'count'],

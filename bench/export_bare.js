@@ -1,6 +1,7 @@
 /**
  * Exports the comparison pages with the same Expo CLI and flags as the app: the bare page
- * (bench/bare), the reference animation (bench/reference) and the peer page (bench/peer).
+ * (bench/bare), the reference animation (bench/reference), the peer page (bench/peer) and the
+ * Reanimated page (bench/reanimated).
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -8,7 +9,7 @@ const path = require('node:path');
 const { endedWith, runChild } = require('../common/child_process');
 const { PROJECT_ROOT } = require('../common/project_root');
 
-/** @typedef {'bare' | 'reference' | 'peer'} BenchPage */
+/** @typedef {'bare' | 'reference' | 'peer' | 'reanimated'} BenchPage */
 
 /**
  * @param {{ page?: BenchPage, outputDir: string, signal?: AbortSignal }} options
@@ -16,9 +17,9 @@ const { PROJECT_ROOT } = require('../common/project_root');
  */
 async function exportBenchPage({ page = 'bare', outputDir, signal }) {
   const pageDir = path.join(PROJECT_ROOT, 'bench', page);
-  // The peer starts from the app's own start page; Expo takes it only from inside the page's
+  // The peers start from the app's own start page; Expo takes it only from inside the page's
   // folder, so it is copied there (and ignored by git) for each export.
-  if (page === 'peer') {
+  if (page === 'peer' || page === 'reanimated') {
     fs.cpSync(path.join(PROJECT_ROOT, 'public'), path.join(pageDir, 'public'), {
       recursive: true,
     });

@@ -48,6 +48,21 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
   const firstVisible = fadeWrites.find((write) => write.at >= handOffAt && write.opacity > 0);
   if (!firstVisible) throw new Error('The fade wrote no opacity above 0 after the hand-off.');
 
+  // The fade's last frame: the one after the completing frame where the page takes down what
+  // the fade covered in a frame of its own, else the completing frame. No frame follows it, so
+  // its script is counted over two frame intervals, as the run's completing frame's is.
+  const completing = fade[fade.length - 1];
+  const after = frames.find((frame) => frame.start > completing.end);
+  const last =
+    after && after.ts - completing.ts <= 3 * interval && askedDuring(completing, requests)
+      ? after
+      : completing;
+  const lastFrame = {
+    ownFrame: last !== completing,
+    scriptingMs: display.scriptingMs(last.start, last.start + 2 * interval),
+    callbackMs: last.callbackMs,
+  };
+
   const scripting = run.map((frame, i) => {
     // A frame's script runs from its callbacks up to the next frame: the tick, then the render
     // that the tick scheduled. The completing frame, with no next frame of the run, gets two
@@ -69,10 +84,15 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
     handOff: {
       pauseMs: firstVisible.at - handOffAt,
       firstOpacity: firstVisible.opacity,
+      // To the end of the fade's first frame, whatever opacity it shows: the app's fade shows
+      // the web screen at exactly 0 in its first frame, and its first opacity above 0 one frame
+      // later, where a fade that counts from its start call shows more than 0 at once.
+      firstFrameMs: fade[0].end - handOffAt,
     },
     fade: {
       ...frameCounts(fade, interval, handOffAt),
       longFrames: longFrames(fade, interval, attachedAt),
+      lastFrame,
     },
   };
 }

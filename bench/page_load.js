@@ -11,12 +11,16 @@ const { startTrace } = require('./trace_recorder');
 /**
  * The pages measured. The app's content is the splash gradient; it settles once the fade, which
  * ends 5 s after the splash page is attached, has asked for its last frame. The reference and the
- * peer keep the same schedule.
+ * two peers keep the same schedule.
  */
 const APP_PAGE = { contentSelector: '[data-testid="splash-background"]', settleAfterMs: 5200 };
 const BARE_PAGE = { contentSelector: '[data-testid="bare-page"]', settleAfterMs: 500 };
 const REFERENCE_PAGE = { contentSelector: '[data-testid="reference-page"]', settleAfterMs: 5200 };
 const PEER_PAGE = { contentSelector: '[data-testid="peer-background"]', settleAfterMs: 5200 };
+const REANIMATED_PAGE = {
+  contentSelector: '[data-testid="reanimated-background"]',
+  settleAfterMs: 5200,
+};
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -59,4 +63,11 @@ async function measurePageLoad(browser, { url, cpuThrottling, timeoutMs, page: k
   }
 }
 
-module.exports = { measurePageLoad, APP_PAGE, BARE_PAGE, PEER_PAGE, REFERENCE_PAGE };
+module.exports = {
+  measurePageLoad,
+  APP_PAGE,
+  BARE_PAGE,
+  PEER_PAGE,
+  REANIMATED_PAGE,
+  REFERENCE_PAGE,
+};

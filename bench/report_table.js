@@ -13,6 +13,7 @@ const formats = {
   count: (value) => (Number.isInteger(value) ? String(value) : value.toFixed(1)),
   ratio: (value) => `${value.toFixed(2)}x`,
   opacity: (value) => value.toFixed(3),
+  frames: (value) => value.toFixed(2),
   kib: (value) => `${(value / 1024).toFixed(1)} KiB`,
 };
 
@@ -24,8 +25,10 @@ const LAUNCH_ROWS = /** @type {const} */ ([
   ['callbackMedianMs', '  of which in frame callbacks, median', 'share'],
   ['peerScriptingMedianMs', 'Peer: scripting per frame, median', 'share'],
   ['peerCallbackMedianMs', '  of which in frame callbacks, median', 'share'],
+  ['reanimatedScriptingMedianMs', 'Reanimated: scripting per frame, median', 'share'],
   ['referenceScriptingMedianMs', 'Reference: scripting per frame, median', 'share'],
   ['scriptingPerPeer', 'Scripting per frame, app / peer', 'ratio'],
+  ['scriptingPerReanimated', 'Scripting per frame, app / Reanimated', 'ratio'],
   ['scriptingPerReference', 'Scripting per frame, app / reference', 'ratio'],
   ['runFrames', 'Splash run: frames produced', 'count'],
   ['runDisplayFrames', 'Splash run: display frames', 'count'],
@@ -35,7 +38,10 @@ const LAUNCH_ROWS = /** @type {const} */ ([
   ['peerRunDropped', 'Peer run: dropped frames', 'count'],
   ['peerRunLongestFrameMs', 'Peer run: longest frame', 'ms'],
   ['peerRunLongFrames', 'Peer run: frames over two refreshes', 'count'],
+  ['reanimatedRunDropped', 'Reanimated run: dropped frames', 'count'],
+  ['reanimatedRunLongestFrameMs', 'Reanimated run: longest frame', 'ms'],
   ['runLongestPerPeer', 'Splash run longest frame / peer', 'ratio'],
+  ['droppedOverPeer', 'Splash dropped beyond the peer', 'count'],
   ['referenceRunDropped', 'Reference run: dropped frames', 'count'],
   ['referenceRunLongestFrameMs', 'Reference run: longest frame', 'ms'],
   ['referenceRunLongFrames', 'Reference run: frames over two refreshes', 'count'],
@@ -45,8 +51,13 @@ const LAUNCH_ROWS = /** @type {const} */ ([
   ['handOffAfterMs', 'Hand-off, after the splash attach', 'ms'],
   ['handOffPauseMs', 'Hand-off timer to first visible fade frame', 'ms'],
   ['peerHandOffPauseMs', 'Peer: hand-off timer to first visible fade frame', 'ms'],
+  ['reanimatedHandOffPauseMs', 'Reanimated: hand-off timer to first visible fade frame', 'ms'],
   ['referenceHandOffPauseMs', 'Reference: hand-off timer to first visible fade frame', 'ms'],
   ['handOffPauseOverReference', 'Hand-off pause beyond the reference, in refreshes', 'count'],
+  ['handOffPauseOverPeer', 'Hand-off pause beyond the peer, in refreshes', 'count'],
+  ['handOffFirstFrameMs', "Hand-off timer to the fade's first frame", 'ms'],
+  ['peerHandOffFirstFrameMs', "Peer: hand-off timer to the fade's first frame", 'ms'],
+  ['handOffFirstFrameOverPeer', "Fade's first frame beyond the peer's, in refreshes", 'count'],
   ['firstFadeOpacity', 'First visible fade opacity (its first step)', 'opacity'],
   ['peerFirstFadeOpacity', 'Peer: first visible fade opacity', 'opacity'],
   ['referenceFirstFadeOpacity', 'Reference: first visible fade opacity', 'opacity'],
@@ -62,6 +73,11 @@ const LAUNCH_ROWS = /** @type {const} */ ([
   ['fadeDroppedOverReference', 'Fade dropped beyond the reference', 'count'],
   ['fadeLongestOverReference', 'Fade longest frame beyond the reference, in refreshes', 'count'],
   ['fadeLongFramesNotInReference', 'Fade long frames the reference lacks', 'count'],
+  ['fadeLastFrameOwn', 'Splash page taken down in a frame of its own', 'count'],
+  ['fadeLastFrameScriptingMs', "Fade's last frame (the tear-down): scripting", 'ms'],
+  ['referenceFadeLastFrameScriptingMs', "Reference: fade's last frame, scripting", 'ms'],
+  ['peerFadeLastFrameScriptingMs', "Peer: fade's last frame, scripting", 'ms'],
+  ['tearDownOverReference', 'Tear-down frame scripting beyond the reference, in frames', 'frames'],
   ['firstPaintMs', 'First painted splash frame', 'ms'],
   ['peerFirstPaintMs', 'Peer: first painted frame', 'ms'],
   ['bareFirstPaintMs', 'Bare page: first painted frame', 'ms'],
@@ -93,7 +109,8 @@ function table(rows) {
 /**
  * @typedef {{ rawBytes: number, gzipBytes: number }} Bundle
  * @param {{ runs: number, unthrottled: Record<string, Spread>, throttled: Record<string, Spread>,
- *   bundle: { app: Bundle, bare: Bundle, peer: Bundle, rawRatio: number, gzipRatio: number } }}
+ *   bundle: { app: Bundle, bare: Bundle, peer: Bundle, reanimated: Bundle, rawRatio: number,
+ *   gzipRatio: number } }}
  *   results
  * @param {{ name: string, value: number, limit: number, unit: string, passed: boolean }[]} verdicts
  */
@@ -106,12 +123,13 @@ function formatReport(results, verdicts) {
       spreadCell(results.throttled[key], formats[format]),
     ]),
   ]);
-  const { app, bare, peer, rawRatio, gzipRatio } = results.bundle;
+  const { app, bare, peer, reanimated, rawRatio, gzipRatio } = results.bundle;
   const bundle = table([
     ['Web bundle (all JavaScript)', 'raw', 'gzip'],
     ['App', formats.kib(app.rawBytes), formats.kib(app.gzipBytes)],
     ['Bare page', formats.kib(bare.rawBytes), formats.kib(bare.gzipBytes)],
     ['Peer page', formats.kib(peer.rawBytes), formats.kib(peer.gzipBytes)],
+    ['Reanimated page', formats.kib(reanimated.rawBytes), formats.kib(reanimated.gzipBytes)],
     ['App / bare page', formats.ratio(rawRatio), formats.ratio(gzipRatio)],
   ]);
   const budgets = table([
@@ -157,29 +175,40 @@ function formatLongFrames(perSetting) {
  * @param {ReturnType<typeof import('./frame_cost').summariseFrameCost>} cost
  */
 function formatFrameCost(cost) {
+  const row = (/** @type {string} */ label, /** @type {{ median: number, max: number }} */ f) => [
+    label,
+    formats.count(f.median),
+    formats.count(f.max),
+  ];
   const counts = table([
     [`Work per display tick (${cost.ticks} ticks after the first frame)`, 'median', 'max'],
-    ['Commits', formats.count(cost.commits.median), formats.count(cost.commits.max)],
-    ['Components rendered', formats.count(cost.rendered.median), formats.count(cost.rendered.max)],
-    [
-      'Host views with new props',
-      formats.count(cost.hostViewsWithNewProps.median),
-      formats.count(cost.hostViewsWithNewProps.max),
-    ],
+    row('Commits', cost.commits),
+    row('Components rendered', cost.rendered),
+    row('Host views given new props by a commit', cost.hostViewsWithNewProps),
+    row('Host-view writes (setNativeProps)', cost.writes),
     [
       'First frame: rendered, host views with new props',
       `${cost.first.rendered}, ${cost.first.hostViewsWithNewProps}`,
       '',
     ],
   ]);
+  const totals = table([
+    ['Over the run', 'count'],
+    ['Components rendered', String(cost.totals.rendered)],
+    ['Commits', String(cost.totals.commits)],
+    ['Host views given new props by a commit', String(cost.totals.hostViewsWithNewProps)],
+    ['Host-view writes', String(cost.totals.writes)],
+  ]);
   const each = (/** @type {Record<string, number>} */ counts) =>
     Object.entries(counts).map(([name, n]) => [`  ${name}`, n.toFixed(2)]);
   const who = table([
-    ['Per tick, on average', 'renders'],
-    ['Components', ''],
+    ['Per tick, on average', 'count'],
+    ['Components rendered', ''],
     ...each(cost.components),
-    ['Host views with new props', ''],
+    ['Host views given new props by a commit', ''],
     ...each(cost.hostViews),
+    ['Host views written', ''],
+    ...each(cost.writtenViews),
   ]);
   const checks = table([
     ['Check', 'measured', 'limit', 'verdict'],
@@ -190,10 +219,7 @@ function formatFrameCost(cost) {
       passed ? 'ok' : 'MISSED',
     ]),
   ]);
-  const note =
-    "Under jest the gradient's native view is a stand-in that takes no points; on Android it\n" +
-    'gets new start and end points on every tick of the run as well.';
-  return [counts, who, note, checks].join('\n\n');
+  return [counts, totals, who, checks].join('\n\n');
 }
 
 module.exports = { formatReport, formatLongFrames, formatFrameCost };

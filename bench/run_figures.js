@@ -1,6 +1,6 @@
 /**
  * The figures of one benchmark run: the app's launch beside the bare page's load, the reference
- * animation and the peer page, all measured in the same run.
+ * animation, the peer page and the Reanimated page, all measured in the same run.
  */
 const { analyseLaunch, unmatchedLongFrames } = require('./launch_timeline');
 const { ORIGIN_MARK } = require('./launch_probe');
@@ -28,8 +28,8 @@ function launchOf(load, what) {
 }
 
 /**
- * The figures every launched page has, flat: the app's under their own names, the reference's
- * and the peer's under `reference…` and `peer…`.
+ * The figures every launched page has, flat: the app's under their own names, the reference's,
+ * the peer's and the Reanimated page's under `reference…`, `peer…` and `reanimated…`.
  * @param {ReturnType<typeof launchOf>} page
  */
 function launchFigures({ launch, paintMs }) {
@@ -45,7 +45,9 @@ function launchFigures({ launch, paintMs }) {
     FadeLongestFrameMs: launch.fade.longestFrameMs,
     FadeLongFrames: launch.fade.longFrames.length,
     HandOffPauseMs: launch.handOff.pauseMs,
+    HandOffFirstFrameMs: launch.handOff.firstFrameMs,
     FirstFadeOpacity: launch.handOff.firstOpacity,
+    FadeLastFrameScriptingMs: launch.fade.lastFrame.scriptingMs,
     FirstPaintMs: paintMs,
   };
 }
@@ -58,14 +60,23 @@ const prefixed = (prefix, figures) =>
   Object.fromEntries(Object.entries(figures).map(([key, value]) => [prefix + key, value]));
 
 /**
- * @param {{ app: PageLoad, bare: PageLoad, reference: PageLoad, peer: PageLoad }} loads
+ * @param {{ app: PageLoad, bare: PageLoad, reference: PageLoad, peer: PageLoad,
+ *   reanimated: PageLoad }} loads
  * @returns {{ figures: Record<string, number>, longFrames: Record<string, LongFrame[]> }}
  *   figures is flat, so that runs can be summarised figure by figure.
  */
-function runFigures({ app: appLoad, bare, reference: referenceLoad, peer: peerLoad }) {
+function runFigures({
+  app: appLoad,
+  bare,
+  reference: referenceLoad,
+  peer: peerLoad,
+  reanimated: reanimatedLoad,
+}) {
   const app = launchOf(appLoad, 'app');
   const reference = launchOf(referenceLoad, 'reference page');
   const peer = launchOf(peerLoad, 'peer page');
+  const reanimated = launchOf(reanimatedLoad, 'Reanimated page');
+  const interval = app.trace.frameIntervalMs;
   const barePaint = contentPaintMs(
     bare,
     readTrace(bare.events, ORIGIN_MARK, bare.probe.originMark),
@@ -85,28 +96,39 @@ function runFigures({ app: appLoad, bare, reference: referenceLoad, peer: peerLo
     stillRequests: app.launch.stillRequests,
     handOffAfterMs: app.launch.handOffAfterMs,
     handOffPauseMs: app.launch.handOff.pauseMs,
+    handOffFirstFrameMs: app.launch.handOff.firstFrameMs,
     firstFadeOpacity: app.launch.handOff.firstOpacity,
     fadeFrames: fade.produced,
     fadeDisplayFrames: fade.displayFrames,
     fadeDropped: fade.dropped,
     fadeLongestFrameMs: fade.longestFrameMs,
     fadeLongFrames: fade.longFrames.length,
+    fadeLastFrameOwn: fade.lastFrame.ownFrame ? 1 : 0,
+    fadeLastFrameScriptingMs: fade.lastFrame.scriptingMs,
     firstPaintMs: app.paintMs,
     bareFirstPaintMs: barePaint,
     ...prefixed('reference', launchFigures(reference)),
     ...prefixed('peer', launchFigures(peer)),
+    ...prefixed('reanimated', launchFigures(reanimated)),
     // Against the other pages of the same run, so that the machine's own pace cancels out.
     scriptingPerPeer: run.scriptingMs.median / peer.launch.run.scriptingMs.median,
     scriptingPerReference: run.scriptingMs.median / reference.launch.run.scriptingMs.median,
+    scriptingPerReanimated: run.scriptingMs.median / reanimated.launch.run.scriptingMs.median,
     firstPaintRatio: app.paintMs / barePaint,
     firstPaintPerPeer: app.paintMs / peer.paintMs,
     runLongestPerPeer: run.longestFrameMs / peer.launch.run.longestFrameMs,
     droppedOverReference: run.dropped - reference.launch.run.dropped,
+    droppedOverPeer: run.dropped - peer.launch.run.dropped,
     longFramesNotInReference: unmatchedLongFrames(run.longFrames, reference.launch.run.longFrames),
     fadeDroppedOverReference: fade.dropped - reference.launch.fade.dropped,
     // The pause from the hand-off's timer to the first frame that shows the fade, in refreshes.
     handOffPauseOverReference:
-      (app.launch.handOff.pauseMs - reference.launch.handOff.pauseMs) / app.trace.frameIntervalMs,
+      (app.launch.handOff.pauseMs - reference.launch.handOff.pauseMs) / interval,
+    handOffPauseOverPeer: (app.launch.handOff.pauseMs - peer.launch.handOff.pauseMs) / interval,
+    handOffFirstFrameOverPeer:
+      (app.launch.handOff.firstFrameMs - peer.launch.handOff.firstFrameMs) / interval,
+    // The fade's last frame, where the app takes the splash page down, against the reference's.
+    tearDownPerReference: fade.lastFrame.scriptingMs / reference.launch.fade.lastFrame.scriptingMs,
     fadeLongFramesNotInReference: unmatchedLongFrames(
       fade.longFrames,
       reference.launch.fade.longFrames,
@@ -134,6 +156,7 @@ function runFigures({ app: appLoad, bare, reference: referenceLoad, peer: peerLo
       'reference run': described(reference.launch.run.longFrames, reference.trace),
       'reference fade': described(reference.launch.fade.longFrames, reference.trace),
       'peer run': described(peer.launch.run.longFrames, peer.trace),
+      'Reanimated run': described(reanimated.launch.run.longFrames, reanimated.trace),
     },
   };
 }

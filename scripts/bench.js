@@ -10,7 +10,9 @@
  * the web screen does: the frames it loses are the machine's and the browser's own, and the
  * app's are judged against them. And a peer page: the same splash page written with React Native's Animated and
  * expo-linear-gradient as a good React Native engineer writes it, from the app's start page and
- * fading in the same site's frame, against which the app's script and start are judged.
+ * fading in the same site's frame, against which the app's script and start are judged. And a
+ * second peer, the same page written with Reanimated 4 as its documentation shows, against which
+ * the app's script per frame is judged too.
  *
  * Usage: node scripts/bench.js [--runs N]   (default 10 runs per throttling setting)
  */
@@ -27,6 +29,7 @@ const {
   APP_PAGE,
   BARE_PAGE,
   PEER_PAGE,
+  REANIMATED_PAGE,
   REFERENCE_PAGE,
   measurePageLoad,
 } = require('../bench/page_load');
@@ -40,7 +43,7 @@ const { startPreview } = require('../common/preview_server');
 const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench-results');
 
 /** The pages measured beside the app, each exported from its folder under bench/. */
-const BENCH_PAGES = /** @type {const} */ (['bare', 'reference', 'peer']);
+const BENCH_PAGES = /** @type {const} */ (['bare', 'reference', 'peer', 'reanimated']);
 
 const SETTINGS = [
   { key: 'unthrottled', cpuThrottling: 1, timeoutMs: 30_000 },
@@ -84,6 +87,7 @@ async function main(signal) {
           // reference's is the floor of the app's fade.
           referenceUrl: `${urls.reference}?site=${encodeURIComponent(demo.url)}`,
           peerUrl: `${urls.peer}?site=${encodeURIComponent(demo.url)}`,
+          reanimatedUrl: `${urls.reanimated}?site=${encodeURIComponent(demo.url)}`,
           runs,
           signal,
         });
@@ -96,6 +100,7 @@ async function main(signal) {
           app: measureBundle(appExport),
           bare: measureBundle(exports.bare),
           peer: measureBundle(exports.peer),
+          reanimated: measureBundle(exports.reanimated),
         });
       } finally {
         await Promise.allSettled(closers.reverse().map((closer) => closer.close()));
@@ -110,10 +115,11 @@ async function main(signal) {
  * @param {Awaited<ReturnType<typeof measureLaunches>>} results
  * @param {ReturnType<typeof summariseFrameCost>} frameCost
  * @param {{ runs: number, browser: string, app: ReturnType<typeof measureBundle>,
- *   bare: ReturnType<typeof measureBundle>, peer: ReturnType<typeof measureBundle> }} context
+ *   bare: ReturnType<typeof measureBundle>, peer: ReturnType<typeof measureBundle>,
+ *   reanimated: ReturnType<typeof measureBundle> }} context
  * @returns {number} the exit code: 1 when a budget was missed.
  */
-function report(results, frameCost, { runs, browser, app, bare, peer }) {
+function report(results, frameCost, { runs, browser, app, bare, peer, reanimated }) {
   const summary = {
     runs,
     frameBudgetMs: FRAME_BUDGET_MS,
@@ -123,6 +129,7 @@ function report(results, frameCost, { runs, browser, app, bare, peer }) {
       app,
       bare,
       peer,
+      reanimated,
       rawRatio: app.rawBytes / bare.rawBytes,
       gzipRatio: app.gzipBytes / bare.gzipBytes,
     },
@@ -154,19 +161,24 @@ function report(results, frameCost, { runs, browser, app, bare, peer }) {
 }
 
 /**
- * @typedef {{ app: PageLoad, bare: PageLoad, reference: PageLoad, peer: PageLoad }} PageLoads
+ * @typedef {{ app: PageLoad, bare: PageLoad, reference: PageLoad, peer: PageLoad,
+ *   reanimated: PageLoad }} PageLoads
  * @typedef {Awaited<ReturnType<typeof measurePageLoad>>} PageLoad
  */
 
 /**
- * Each run loads the bare page, the reference animation, the peer page and the app, in fresh
+ * Each run loads the bare page, the reference animation, the peer page, the Reanimated page and
+ * the app, in fresh
  * contexts, starting one page further on in that order with each run; one unmeasured load of
  * each first brings the browser's own code and the servers up to speed.
  * @param {import('playwright-core').Browser} browser
  * @param {{ appUrl: string, bareUrl: string, referenceUrl: string, peerUrl: string,
- *   runs: number, signal: AbortSignal }} options
+ *   reanimatedUrl: string, runs: number, signal: AbortSignal }} options
  */
-async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, peerUrl, runs, signal }) {
+async function measureLaunches(
+  browser,
+  { appUrl, bareUrl, referenceUrl, peerUrl, reanimatedUrl, runs, signal },
+) {
   /** @type {Record<string, Record<string, number>[]>} */
   const figures = {};
   /** @type {Record<string, ReturnType<typeof runFigures>['longFrames'][]>} */
@@ -179,6 +191,7 @@ async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, peerUrl
       ['bare', bareUrl, BARE_PAGE],
       ['reference', referenceUrl, REFERENCE_PAGE],
       ['peer', peerUrl, PEER_PAGE],
+      ['reanimated', reanimatedUrl, REANIMATED_PAGE],
       ['app', appUrl, APP_PAGE],
     ];
     for (const [, url, page] of pages) await load(url, page);
@@ -197,11 +210,15 @@ async function measureLaunches(browser, { appUrl, bareUrl, referenceUrl, peerUrl
       longFrames[key].push(measured.longFrames);
       console.log(
         `${key} run ${run}/${runs}: scripting ${f.scriptingMedianMs.toFixed(2)} ms ` +
-          `(peer ${f.peerScriptingMedianMs.toFixed(2)}), ` +
-          `dropped ${f.runDropped} (reference ${f.referenceRunDropped}), ` +
+          `(peer ${f.peerScriptingMedianMs.toFixed(2)}, ` +
+          `Reanimated ${f.reanimatedScriptingMedianMs.toFixed(2)}), ` +
+          `dropped ${f.runDropped} (reference ${f.referenceRunDropped}, ` +
+          `peer ${f.peerRunDropped}), ` +
           `hand-off pause ${f.handOffPauseMs.toFixed(0)} ms (reference ` +
           `${f.referenceHandOffPauseMs.toFixed(0)}, peer ${f.peerHandOffPauseMs.toFixed(0)}), ` +
           `fade dropped ${f.fadeDropped} (reference ${f.referenceFadeDropped}), ` +
+          `last fade frame ${f.fadeLastFrameScriptingMs.toFixed(2)} ms ` +
+          `(reference ${f.referenceFadeLastFrameScriptingMs.toFixed(2)}), ` +
           `longest frame ${f.runLongestFrameMs.toFixed(1)} ms ` +
           `(peer ${f.peerRunLongestFrameMs.toFixed(1)} ms), ` +
           `first paint ${f.firstPaintMs.toFixed(0)} ms ` +

@@ -82,13 +82,37 @@ describe('a timeline run among the frames', () => {
 });
 
 describe('a launch', () => {
+  it.each`
+    case                                                               | tearDownFrame | ownFrame
+    ${'the completing frame, where the fade takes down nothing after'} | ${false}      | ${false}
+    ${'the frame after, where the page takes down what it covered'}    | ${true}       | ${true}
+  `('reads the fade’s last frame as $case', ({ tearDownFrame, ownFrame }) => {
+    const { run, fade, ...probe } = correctLaunch();
+    const completing = fade[fade.length - 1];
+    const after = framesAt([completing.ts + INTERVAL])[0];
+    if (tearDownFrame) probe.requests.push(completing.start + 0.1);
+    const last = tearDownFrame ? after : completing;
+    // 3 ms of script in the last frame's two intervals, 0.1 ms anywhere else.
+    const display = {
+      frameIntervalMs: INTERVAL,
+      scriptingMs: (from: number) => (from === last.start ? 3 : 0.1),
+    };
+    const launch = analyseLaunch({ ...probe, frames: [...probe.frames, after] }, display);
+    expect(launch.fade.lastFrame).toEqual({ ownFrame, scriptingMs: 3, callbackMs: 0.2 });
+    expect(launch.fade.produced).toBe(fade.length);
+  });
+
   it('splits a correct launch into the run, a still page and the fade', () => {
     const { run, fade, ...probe } = correctLaunch();
     const launch = analyseLaunch(probe, noScript);
     expect(launch.run).toMatchObject({ produced: run.length, dropped: 0 });
     expect(launch.stillRequests).toBe(0);
     expect(launch.handOffAfterMs).toBe(4000);
-    expect(launch.handOff).toEqual({ pauseMs: fade[1].end - 4100, firstOpacity: 1 / 62 });
+    expect(launch.handOff).toEqual({
+      pauseMs: fade[1].end - 4100,
+      firstOpacity: 1 / 62,
+      firstFrameMs: fade[0].end - 4100,
+    });
     expect(launch.fade).toMatchObject({ produced: fade.length, dropped: 0 });
   });
 
@@ -150,7 +174,7 @@ describe('a launch', () => {
       { at: 4190.5, opacity: 0.06 },
       { at: 4200, opacity: 0.08 },
     ];
-    expect(analyseLaunch({ ...probe, fadeWrites }, noScript).handOff).toEqual({
+    expect(analyseLaunch({ ...probe, fadeWrites }, noScript).handOff).toMatchObject({
       pauseMs: 90.5,
       firstOpacity: 0.06,
     });
@@ -214,7 +238,6 @@ describe('long frames against the reference', () => {
 
   it("lists the fade's long frames the same way, counted from the splash attach", () => {
     const { frames, run, fade, ...probe } = correctLaunch();
-    expect(run.length).toBeGreaterThan(0);
     // The fade's refreshes 3 to 5 missed: one frame of four refreshes, as a frame's creation
     // in the hand-off task would make it.
     const gappy = frames.filter((f) => ![3, 4, 5].includes(fade.indexOf(f)));

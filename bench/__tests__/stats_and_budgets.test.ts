@@ -43,6 +43,11 @@ describe('budgets', () => {
     const figures = () => ({
       scriptingPerPeer: spread(0.5),
       scriptingPerReference: spread(3),
+      scriptingPerReanimated: spread(0.5),
+      droppedOverPeer: spread(0),
+      handOffPauseOverPeer: spread(0.5),
+      handOffFirstFrameOverPeer: spread(-0.2),
+      tearDownOverReference: spread(0.1),
       firstPaintPerPeer: spread(0.9),
       firstPaintRatio: spread(1.2),
       runLongestPerPeer: spread(0.8),
@@ -144,6 +149,36 @@ describe('budgets', () => {
       (r: Results) => (r.throttled.stillRequests.max = 1),
       'frames requested between 3 s and 4 s (4x CPU throttling, every run)',
     ],
+    [
+      'script per frame above the Reanimated page’s, unthrottled',
+      (r: Results) => (r.unthrottled.scriptingPerReanimated.median = 1.01),
+      'scripting per splash frame / Reanimated (unthrottled, median)',
+    ],
+    [
+      'script per frame above the Reanimated page’s with throttling',
+      (r: Results) => (r.throttled.scriptingPerReanimated.median = 1.01),
+      'scripting per splash frame / Reanimated (4x CPU throttling, median)',
+    ],
+    [
+      'one throttled splash frame dropped that the same run’s peer keeps',
+      (r: Results) => (r.throttled.droppedOverPeer.max = 1),
+      'splash frames dropped beyond peer (4x CPU throttling, every run)',
+    ],
+    [
+      'a fade whose first frame comes a refresh after the peer’s with throttling',
+      (r: Results) => (r.throttled.handOffFirstFrameOverPeer.median = 0.1),
+      "fade's first frame beyond peer, in refreshes (4x CPU throttling, median)",
+    ],
+    [
+      'a first visible fade frame more than the one frame at 0 after the peer’s',
+      (r: Results) => (r.unthrottled.handOffPauseOverPeer.median = 1.1),
+      'hand-off pause beyond peer, in refreshes (unthrottled, median)',
+    ],
+    [
+      'a tear-down frame with half a frame of script beyond the reference’s in one run',
+      (r: Results) => (r.throttled.tearDownOverReference.max = 0.51),
+      'tear-down frame scripting beyond reference, in frames (4x CPU throttling, every run)',
+    ],
     ['a large bundle', (r: Results) => (r.bundle.gzipRatio = 1.41), 'gzipped bundle / bare page'],
   ])('names the one budget missed by %s', (_, change, name) => {
     expect(missed(results(change))).toEqual([name]);
@@ -168,6 +203,14 @@ describe('budgets', () => {
       r.unthrottled.firstPaintPerPeer.median = 1.1;
       r.unthrottled.firstPaintRatio.median = 1.5;
       r.throttled.runLongestPerPeer.median = 3;
+      r.unthrottled.scriptingPerReanimated.median = 1;
+      r.throttled.scriptingPerReanimated.median = 1;
+      r.throttled.droppedOverPeer.max = 0;
+      r.unthrottled.handOffFirstFrameOverPeer.median = 0;
+      r.throttled.handOffPauseOverPeer.median = 1;
+      r.unthrottled.tearDownOverReference.max = 0.5;
+      // Not judged: unthrottled, the peer loses no splash frame either.
+      r.unthrottled.droppedOverPeer.max = 3;
       // Not judged: with throttling the reference's frames stay about as short as unthrottled.
       r.throttled.scriptingPerReference.median = 28;
       r.throttled.droppedOverReference.max = 9;

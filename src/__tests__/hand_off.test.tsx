@@ -100,7 +100,10 @@ describe('the hand-off to the web screen', () => {
     expect(splashShown()).toBe(true);
     await frame(11_016);
     expect(webScreenOpacity()).toBe(1);
+    // Taken down in the next frame, a frame of its own; then nothing asks for frames.
+    await frame(11_033);
     expect(splashShown()).toBe(false);
+    expect(frames.hasPendingFrame).toBe(false);
     expect(screen.queryByTestId('splash-footer-line')).toBeNull();
     expect(reported).toEqual([]);
   });
@@ -126,6 +129,7 @@ describe('the hand-off to the web screen', () => {
     await frame(5025);
     expect(webScreenOpacity()).toBeCloseTo(0.5, 12);
     await frame(5051);
+    await frame(5067);
     expect(splashShown()).toBe(false);
   });
 
@@ -151,6 +155,7 @@ describe('the hand-off to the web screen', () => {
     expect(logged.mock.calls).toEqual([expect.arrayContaining([reported[0]])]);
     await frame(0);
     await frame(1016);
+    await frame(1033);
     expect(splashShown()).toBe(false);
   });
 });

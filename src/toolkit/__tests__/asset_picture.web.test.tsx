@@ -12,7 +12,21 @@ beforeEach(() => {
 afterEach(() => dom.unmount());
 
 describe('the preview’s asset picture', () => {
-  it('draws the packaged picture whole and centred in its box', async () => {
+  /** The pictures made to tell a failure, with the listeners they were given. */
+  let probes: { picture: HTMLImageElement; type: string; listener: () => void }[];
+  beforeEach(() => {
+    probes = [];
+    jest.spyOn(HTMLImageElement.prototype, 'addEventListener').mockImplementation(function (
+      this: HTMLImageElement,
+      type: string,
+      listener: unknown,
+    ) {
+      probes.push({ picture: this, type, listener: listener as () => void });
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws the packaged picture whole and centred in its box, with no image element', async () => {
     await dom.render(
       <AssetPicture
         testID="logo"
@@ -23,30 +37,19 @@ describe('the preview’s asset picture', () => {
       />,
     );
     const box = dom.byTestId('logo');
-    expect([box.style.width, box.style.height]).toEqual(['180px', '120px']);
-    const picture = box.querySelector('img')!;
-    expect(picture.getAttribute('src')).toBe(logo.uri);
-    expect(picture.alt).toBe('');
-    expect(picture.style).toMatchObject({
-      objectFit: 'contain',
-      objectPosition: 'center',
-      width: '100%',
-      height: '100%',
+    expect(box.style).toMatchObject({
+      width: '180px',
+      height: '120px',
+      backgroundImage: `url(${logo.uri})`,
+      backgroundSize: 'contain',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
     });
-  });
-
-  it('leaves the picture’s load event to the browser: only its error is listened for', async () => {
-    const listened: string[] = [];
-    const add = jest.spyOn(HTMLImageElement.prototype, 'addEventListener');
-    add.mockImplementation(function (this: HTMLImageElement, type: string) {
-      listened.push(type);
-    });
-    await dom.render(
-      <AssetPicture source={logo} width={180} height={180} errorBuilder={() => null} />,
-    );
-    add.mockRestore();
-    expect(dom.container.querySelector('img')).toBeTruthy();
-    expect(listened).toEqual(['error']);
+    // An image in the page would pass its load event through React's listener at the root.
+    expect(dom.container.querySelector('img')).toBeNull();
+    expect(probes.map(({ picture, type }) => [picture.isConnected, picture.src, type])).toEqual([
+      [false, `http://localhost${logo.uri}`, 'error'],
+    ]);
   });
 
   it('puts the failure builder’s content in its place once the picture fails, for good', async () => {
@@ -63,14 +66,12 @@ describe('the preview’s asset picture', () => {
     );
     await dom.render(picture());
     expect(errorBuilder).not.toHaveBeenCalled();
-    await act(async () => {
-      dom.byTestId('logo').querySelector('img')!.dispatchEvent(new Event('error'));
-    });
+    await act(async () => probes[0].listener());
     expect(dom.byTestId('fallback').textContent).toBe('fallback');
-    expect(dom.container.querySelector('img')).toBeNull();
+    expect(dom.container.querySelector('[data-testid="logo"]')).toBeNull();
     // Rendered again with the same picture, it stays on the fallback and asks for nothing.
     await dom.render(picture());
-    expect(dom.container.querySelector('img')).toBeNull();
+    expect(probes).toHaveLength(1);
     expect(dom.byTestId('fallback')).toBeTruthy();
   });
 

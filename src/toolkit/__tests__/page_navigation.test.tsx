@@ -86,9 +86,16 @@ describe('replacing the current page', () => {
     expect(screen.getByText('first')).toBeTruthy();
     await frame(1000);
     expect(log).not.toContain('tear down first');
+    // The completing frame paints the new page fully in, with the old one still beneath.
     await frame(1016);
+    expect(fadeOpacity()).toBe(1);
+    expect(log).not.toContain('tear down first');
+    expect(screen.getByText('first')).toBeTruthy();
+    // The next frame takes it down, and asks for no other.
+    await frame(1033);
     expect(log).toEqual(['attach first', 'attach second', 'tear down first']);
     expect(screen.queryByText('first')).toBeNull();
+    expect(frames.hasPendingFrame).toBe(false);
   });
 
   it('shortens the transition to 5 % when the platform disables animations', async () => {
@@ -101,6 +108,7 @@ describe('replacing the current page', () => {
     await frame(25);
     expect(fadeOpacity()).toBe(0.5);
     await frame(51);
+    await frame(67);
     expect(log).toContain('tear down first');
   });
 });

@@ -32,6 +32,9 @@ export const animationFrameClock: FrameClock = {
       requestAnimationFrame((timestampMs) => runInFrame(callback, timestampMs));
       return;
     }
-    requestAnimationFrame(() => runInFrame(callback, performance.now()));
+    // Asked for once the script that asked has finished: a page's attach asks for its first
+    // tick from componentDidMount, before React renders the page's content in the same task, so
+    // the request then follows that render, as it follows a peer's mount.
+    queueMicrotask(() => requestAnimationFrame(() => runInFrame(callback, performance.now())));
   },
 };

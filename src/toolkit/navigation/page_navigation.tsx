@@ -40,7 +40,8 @@ interface RouteEntry {
 
 /**
  * The app's stack of pages. It starts with `firstPage`; `pushReplacement` puts a route in place
- * of the topmost one, which stays drawn beneath until the new route's transition completes.
+ * of the topmost one, which stays drawn beneath until the new route's transition completes and
+ * is taken down in the frame after.
  */
 export class PageNavigation
   extends Component<{
@@ -77,7 +78,10 @@ export class PageNavigation
     );
     const controller = AnimationController.fromSeconds(next.transitionDurationMs / 1000, ticks);
     controller.addStatusListener((status) => {
-      if (status === AnimationStatus.completed) this.removeCompletedBelow(entry);
+      if (status !== AnimationStatus.completed) return;
+      // The frame that completes the transition paints the new page fully in; the pages it
+      // covers go in the next frame, so that taking them down is a frame of its own.
+      this.scheduler.scheduleFrameCallback(() => this.removeCompletedBelow(entry));
     });
     entry.controller = controller;
     entry.ticks = ticks;
