@@ -2,9 +2,10 @@
  * The launch's budgets, each against a page measured in the same run: the bare page (one view of
  * the same toolchain), the reference (one style write per frame, whose lost frames are the
  * machine's own: the machine is shared and may have few cores; its fade also carries the site's
- * frame, so what it loses there is the browser's own work for the frame) and the peer (the same splash
+ * frame, so what it loses there is the browser's own work for the frame), the peer (the same splash
  * page written with React Native's Animated and expo-linear-gradient as a good React Native
- * engineer writes it).
+ * engineer writes it) and the Reanimated page (the same page with Reanimated 4, as its
+ * documentation shows).
  * Ratios and differences are taken run by run; ratios are judged on their median over the runs,
  * lost frames and pauses in every run. The throttled hand-off's pause is judged on its median,
  * its worst run following the machine's load more than the app; the unthrottled fade on its
@@ -38,6 +39,13 @@ const FRAME_BUDGET_MS = 16.7;
  * median; in a run of about thirty, the app's, the peer's or the reference's fade alike holds
  * one frame of 3 to 4 refreshes about 110 ms in, with under 1 ms of script on the page's main
  * thread, which the same run's other pages do not share: hence 4 in every run.
+ * Against the peer: with 4x throttling the splash run loses no frame the peer keeps, in every run;
+ * the fade's first frame comes no later than the peer's on the median, and its first visible frame
+ * at most one refresh later, the one frame in which the app's fade shows the web screen at exactly
+ * 0 (its clock starts at that frame's tick), where Animated counts from its start call. The fade's
+ * last frame, in which the app takes the splash page down in a frame of its own, has at most half
+ * a frame of script beyond the reference's last fade frame unthrottled and one frame with 4x
+ * throttling (where it takes about 8 ms), in every run: it never costs a frame of its own.
  * @type {[string, Setting, string, Over, number, 'ratio' | 'count' | 'frames'][]}
  */
 // prettier-ignore
@@ -58,7 +66,7 @@ const LAUNCH_BUDGETS = [
   ["fade's first frame beyond peer, in refreshes", 'unthrottled', 'handOffFirstFrameOverPeer', 'median', 0, 'count'],
   ["fade's first frame beyond peer, in refreshes", 'throttled',   'handOffFirstFrameOverPeer', 'median', 0, 'count'],
   ['tear-down frame scripting beyond reference, in frames', 'unthrottled', 'tearDownOverReference', 'max', 0.5, 'frames'],
-  ['tear-down frame scripting beyond reference, in frames', 'throttled',   'tearDownOverReference', 'max', 0.5, 'frames'],
+  ['tear-down frame scripting beyond reference, in frames', 'throttled',   'tearDownOverReference', 'max', 1,   'frames'],
   ['hand-off pause beyond reference, in refreshes', 'unthrottled', 'handOffPauseOverReference', 'max', 2, 'count'],
   ['hand-off pause beyond reference, in refreshes', 'throttled',   'handOffPauseOverReference', 'median', 4, 'count'],
   ['fade frames dropped beyond reference',    'unthrottled', 'fadeDroppedOverReference',  'median', 1, 'count'],

@@ -75,7 +75,7 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
     attachedAt,
     run: {
       ...frameCounts(run, interval, attachedAt),
-      longFrames: longFrames(run, interval, attachedAt),
+      longFrames: longFrames(run, interval, attachedAt, attachedAt),
       scriptingMs: distribution(scripting),
       callbackMs: distribution(run.map((frame) => frame.callbackMs)),
     },
@@ -91,7 +91,7 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
     },
     fade: {
       ...frameCounts(fade, interval, handOffAt),
-      longFrames: longFrames(fade, interval, attachedAt),
+      longFrames: longFrames(fade, interval, attachedAt, handOffAt),
       lastFrame,
     },
   };
@@ -174,7 +174,13 @@ function phaseFrames(frames, originMs, durationMs, requests = []) {
 function frameCounts(frames, intervalMs, originMs = frames[0].ts) {
   const refreshesPerGap = frames
     .slice(1)
-    .map((frame, i) => Math.max(1, Math.round((frame.ts - frames[i].ts) / intervalMs)));
+    .map((frame, i) =>
+      gapInRefreshes(
+        i === 0 ? sinceOrigin(frames[0], originMs) : frames[i].ts,
+        frame.ts,
+        intervalMs,
+      ),
+    );
   // A tenth of a millisecond of slack for the coarsened clock.
   const before = Math.max(0, Math.floor((frames[0].ts - originMs + 0.1) / intervalMs));
   const refreshes = before + 1 + refreshesPerGap.reduce((sum, n) => sum + n, 0);
@@ -187,18 +193,43 @@ function frameCounts(frames, intervalMs, originMs = frames[0].ts) {
 }
 
 /**
+ * Where a phase's first frame counts from: its stamp, or the phase's origin when the frame was
+ * stamped before it. A frame asked for at the end of a long task (a page's first render) runs in
+ * the refresh that began during the task and carries that refresh's stamp; the refreshes the task
+ * took before the page asked are not the phase's.
+ * @param {Frame} first
+ * @param {number} originMs
+ */
+function sinceOrigin(first, originMs) {
+  return Math.max(first.ts, originMs);
+}
+
+/**
+ * Whole refreshes from one frame to the next, at least one.
+ * @param {number} fromTs
+ * @param {number} toTs
+ * @param {number} intervalMs
+ */
+function gapInRefreshes(fromTs, toTs, intervalMs) {
+  return Math.max(1, Math.round((toTs - fromTs) / intervalMs));
+}
+
+/**
  * The frames of a run that came more than two refreshes after the one before: each with its
  * length in refreshes, its time after `originMs`, and the stretch of page time it took, from
- * the previous frame's callbacks to its own.
+ * the previous frame's callbacks to its own. The first frame counts from `phaseStartMs` when it
+ * was stamped before it (see sinceOrigin).
  * @param {Frame[]} frames
  * @param {number} intervalMs
  * @param {number} originMs
+ * @param {number} [phaseStartMs]
  * @returns {{ atMs: number, refreshes: number, fromMs: number, toMs: number }[]}
  */
-function longFrames(frames, intervalMs, originMs) {
+function longFrames(frames, intervalMs, originMs, phaseStartMs = -Infinity) {
   const found = [];
   for (let i = 1; i < frames.length; i += 1) {
-    const refreshes = Math.max(1, Math.round((frames[i].ts - frames[i - 1].ts) / intervalMs));
+    const from = i === 1 ? sinceOrigin(frames[0], phaseStartMs) : frames[i - 1].ts;
+    const refreshes = gapInRefreshes(from, frames[i].ts, intervalMs);
     if (refreshes > 2) {
       found.push({
         atMs: frames[i].start - originMs,

@@ -254,6 +254,9 @@ describe('with the reduce-motion setting on', () => {
         opacities.push(await webScreenOpacity(page));
       }
       assert.deepEqual(opacities, [0, 0.32, 0.64, 0.96, 1]);
+      // The frame after the one that completes the fade takes the splash page down.
+      assert.equal((await appView(page)).splash, true);
+      await page.clock.runFor(16);
       assert.equal((await appView(page)).splash, false);
       assert.deepEqual(appErrors, []);
     } finally {

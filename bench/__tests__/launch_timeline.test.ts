@@ -50,6 +50,24 @@ describe('frame counts against the display', () => {
     expect(counts).toMatchObject(expected);
   });
 
+  it.each`
+    case                                                                    | firstTs | dropped | longestMs
+    ${'stamped before the origin, as a frame asked for at a long task end'} | ${452}  | ${0}    | ${16}
+    ${'stamped two refreshes after the origin'}                             | ${532}  | ${2}    | ${16}
+  `('counts from the origin a first frame $case', ({ firstTs, dropped, longestMs }) => {
+    // The page asks at 500; its first frame runs then, stamped with the refresh that began at 452
+    // behind the asking task, or runs later.
+    const frames = framesAt([
+      firstTs,
+      firstTs < 500 ? 502 : firstTs + 16,
+      firstTs < 500 ? 518 : firstTs + 32,
+    ]);
+    expect(frameCounts(frames, INTERVAL, 500)).toMatchObject({
+      dropped,
+      longestFrameMs: longestMs,
+    });
+  });
+
   it.each([
     ['a frame of one refresh', [0, 16.1, 31.9, 48.1], 16],
     ['a frame of three refreshes, read a little short', [0, 16, 63.9, 80], 48],

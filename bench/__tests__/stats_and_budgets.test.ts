@@ -176,8 +176,8 @@ describe('budgets', () => {
     ],
     [
       'a tear-down frame with half a frame of script beyond the reference’s in one run',
-      (r: Results) => (r.throttled.tearDownOverReference.max = 0.51),
-      'tear-down frame scripting beyond reference, in frames (4x CPU throttling, every run)',
+      (r: Results) => (r.unthrottled.tearDownOverReference.max = 0.51),
+      'tear-down frame scripting beyond reference, in frames (unthrottled, every run)',
     ],
     ['a large bundle', (r: Results) => (r.bundle.gzipRatio = 1.41), 'gzipped bundle / bare page'],
   ])('names the one budget missed by %s', (_, change, name) => {
@@ -209,6 +209,7 @@ describe('budgets', () => {
       r.unthrottled.handOffFirstFrameOverPeer.median = 0;
       r.throttled.handOffPauseOverPeer.median = 1;
       r.unthrottled.tearDownOverReference.max = 0.5;
+      r.throttled.tearDownOverReference.max = 1;
       // Not judged: unthrottled, the peer loses no splash frame either.
       r.unthrottled.droppedOverPeer.max = 3;
       // Not judged: with throttling the reference's frames stay about as short as unthrottled.

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -6,6 +9,8 @@ import { Alignment } from '../foundation/alignment';
 import { Color } from '../foundation/color';
 import { mappedValue, type ValueListenable, ValueNotifier } from '../foundation/listenable';
 import { HostViews } from '../testing/host_views';
+import { create as createAttributePayload } from 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload';
+import { createViewConfig } from 'react-native/Libraries/NativeComponent/ViewConfig';
 import { FadeLayer } from '../widgets/fade_layer';
 import { type GradientPoints, LinearGradientBox } from '../widgets/linear_gradient';
 import { ScaleLayer } from '../widgets/paint_layers';
@@ -73,6 +78,23 @@ const LAYERS = [
   },
 ];
 
+/**
+ * The props a view's host component takes: React Native's own for views and texts (the same for
+ * both: style entries such as opacity, transform and color), and for expo-linear-gradient's view
+ * the props its Android module declares (`Prop("startPoint")`…), which Expo's view config lists.
+ */
+function validAttributesOf(view: string): Record<string, unknown> {
+  if (view !== 'layer-paint') {
+    return createViewConfig({ uiViewClassName: 'RCTView', validAttributes: {} }).validAttributes;
+  }
+  const module = path.join(
+    path.dirname(require.resolve('expo-linear-gradient/package.json')),
+    'android/src/main/java/expo/modules/lineargradient/LinearGradientModule.kt',
+  );
+  const declared = [...fs.readFileSync(module, 'utf8').matchAll(/Prop\("(\w+)"\)/g)];
+  return Object.fromEntries(declared.map(([, name]) => [name, true]));
+}
+
 let hostViews: HostViews;
 beforeEach(() => {
   hostViews = new HostViews().install();
@@ -105,7 +127,17 @@ describe.each(LAYERS)('a $name that follows a value', ({ values, follow, layer, 
       value.value = second;
     });
     expect(shown()).toMatchObject(shows(second));
-    expect(hostViews.writes).toEqual([{ view, props: shows(second) }]);
+    expect(hostViews.writes).toMatchObject([{ view, props: shows(second) }]);
+  });
+
+  it('sends a write Fabric takes: every prop valid for the view, none dropped', async () => {
+    const { value } = await renderWithParent();
+    await act(() => {
+      value.value = second;
+    });
+    const { sent } = hostViews.writes[0];
+    const payload = createAttributePayload(sent, validAttributesOf(view));
+    expect(Object.keys(payload ?? {}).sort()).toEqual(Object.keys(shows(second)).sort());
   });
 
   it('shows the newest value after a render for another reason, and follows on from it', async () => {

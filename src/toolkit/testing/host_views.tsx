@@ -9,7 +9,10 @@ export type HostProps = Record<string, unknown>;
 export interface HostWrite {
   /** The host view's test ID, or its type when it has none. */
   view: string;
+  /** The props written, with the style's entries among them. */
   props: HostProps;
+  /** The argument as setNativeProps was given it. */
+  sent: HostProps;
 }
 
 interface PropSource {
@@ -83,7 +86,7 @@ export class HostViews {
 
   private record = (key: object, view: string, props: HostProps): void => {
     const flat = flatProps(props);
-    this.writes.push({ view, props: flat });
+    this.writes.push({ view, props: flat, sent: props });
     const held = this.written.get(key) ?? new Map<string, PropSource>();
     const seq = ++this.seq;
     for (const [name, value] of Object.entries(flat)) held.set(name, { value, seq });
