@@ -5,8 +5,7 @@
  * so a page that hangs or crashes takes nothing else with it.
  */
 const { guardContext } = require('./context_guard');
-const { installSiteCheck } = require('./instrumentation');
-const { channelNames } = require('./page_channel');
+const { channelNames, initScript } = require('./page_channel');
 const { launchSandboxedBrowser } = require('./sandbox');
 const { withTime } = require('./time_limit');
 const { visitPage } = require('./visit');
@@ -93,7 +92,7 @@ async function checkSite({
     });
     const guard = await guardContext(context, origin);
     const names = channelNames(new URL(address).host);
-    await context.addInitScript(installSiteCheck, names);
+    await context.addInitScript({ content: initScript(names) });
 
     /** @type {{ url: string, depth: number }[]} */
     const queue = [{ url: address, depth: 0 }];
