@@ -5,6 +5,7 @@
  * so a page that hangs or crashes takes nothing else with it.
  */
 const { guardContext } = require('./context_guard');
+const { browserSettings, openGate } = require('./gate');
 const { installSiteCheck } = require('./instrumentation');
 const { channelNames } = require('./page_channel');
 const { launchSandboxedBrowser } = require('./sandbox');
@@ -73,8 +74,16 @@ async function checkSite({
   // page is started.
   const runDeadline = started + pages * (pageMs + 5000);
   const origin = new URL(address).origin;
-  // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone, and its sandbox.
-  const { browser, user: browserUser, cleanUp } = await launchSandboxedBrowser();
+  // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone, and its sandbox;
+  // all its traffic through the check's gate.
+  const gate = await openGate(address);
+  const launched = await launchSandboxedBrowser(browserSettings(gate.proxy)).catch(
+    async (error) => {
+      await gate.close();
+      throw error;
+    },
+  );
+  const { browser, user: browserUser, cleanUp } = launched;
   try {
     const userAgent = phoneUserAgent(browser.version());
     const context = await browser.newContext({
@@ -88,11 +97,12 @@ async function checkSite({
       userAgent,
       locale: 'en-US',
       acceptDownloads: false,
-      // A worker's requests pass no route: the check's context has none.
+      // A service worker could answer the page's navigations out of the context guard's sight
+      // (its requests pass no route; they pass the gate like all others).
       serviceWorkers: 'block',
     });
-    const guard = await guardContext(context, origin);
-    const names = channelNames(new URL(address).host);
+    const guard = await guardContext(context, origin, gate);
+    const names = channelNames();
     await context.addInitScript(installSiteCheck, names);
 
     /** @type {{ url: string, depth: number }[]} */
@@ -153,6 +163,7 @@ async function checkSite({
     // playwright-core's exit handler.
     await withTime(browser.close(), 10_000);
     cleanUp();
+    await gate.close();
   }
 }
 

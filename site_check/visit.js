@@ -65,10 +65,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
   /** @type {Set<string>} */
   const askOrigins = new Set();
   const channel = await openChannel(page, names, {
-    onAsk: (ask) =>
-      ask.kind === 'blocked-address'
-        ? guard.blockedByPage(page, String(ask.detail))
-        : addAsk(log, ask, origin, askOrigins),
+    onAsk: (ask) => addAsk(log, ask, origin, askOrigins),
     onAppAddress: (address) =>
       log.add('app-address', { detail: printable(address), how: 'called' }),
   });

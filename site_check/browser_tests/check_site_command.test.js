@@ -123,12 +123,13 @@ describe('a page whose renderer crashes', () => {
         });
       });
       const origin = new URL(site.url).origin;
-      const guard = await guardContext(context, origin);
+      // No gate here: the page asks for nothing outside the site.
+      const guard = await guardContext(context, origin, { onRefused: () => {} });
       const started = Date.now();
       const visit = await visitPage(
         context,
         { url: new URL('/page2', site.url).href, depth: 0 },
-        { origin, pageMs: 30_000, names: channelNames(new URL(site.url).host), guard },
+        { origin, pageMs: 30_000, names: channelNames(), guard },
       );
       assert.deepEqual(
         visit.findings.map((f) => f.kind),
