@@ -311,7 +311,7 @@ function browserSettings(proxy) {
   return {
     proxy: { server: proxy, bypass: '<-loopback>' },
     args: [
-      '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+      '--webrtc-ip-handling-policy=disable_non_proxied_udp',
       `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${new URL(proxy).hostname}`,
     ],
   };
