@@ -127,7 +127,8 @@ async function checkSite({
       });
       visits.push(visit);
       for (const reached of [visit.finalUrl, ...visit.navigatedTo]) seen.add(reached);
-      const startFailure = visits.length === 1 ? startFailureOf(visit, pageMs) : null;
+      const startFailure =
+        visits.length === 1 ? startFailureOf(visit, pageMs, gate.siteFailure()) : null;
       if (startFailure) {
         return {
           address,
@@ -171,14 +172,19 @@ async function checkSite({
  * What kept the start page from being checked at all, or null: then nothing else is checked.
  * @param {VisitResult} visit
  * @param {number} pageMs
+ * @param {string | null} siteFailure why the gate could not reach the site, in the browser's
+ *   words: the browser itself saw only the gate's answer
  * @returns {{ kind: string, detail: string } | null}
  */
-function startFailureOf(visit, pageMs) {
+function startFailureOf(visit, pageMs, siteFailure) {
   if (visit.failure === 'hang' && visit.status === null) {
     return { kind: 'never-loaded', detail: `nothing came in ${pageMs / 1000} s` };
   }
   if (visit.failure === 'left-site') return { kind: 'left-site', detail: visit.leftFor[0] ?? '' };
   if (!visit.failure || !Object.hasOwn(START_FAILURE_LINES, visit.failure)) return null;
+  if (visit.failure === 'unreachable' && siteFailure) {
+    return { kind: visit.failure, detail: siteFailure };
+  }
   const failure = visit.findings.find((f) => f.kind === visit.failure);
   return { kind: visit.failure, detail: failure?.detail ?? '' };
 }

@@ -21,6 +21,19 @@ const { machineAddresses, refusalOf } = require('./local_hosts');
 /** How long a connection to a server may take to open. */
 const CONNECT_MS = 15_000;
 
+/**
+ * Why the site could not be reached, in the browser's own words: through a proxy, the browser
+ * knows only that the proxy answered with an error.
+ */
+const NET_ERRORS = {
+  ECONNREFUSED: 'ERR_CONNECTION_REFUSED',
+  ECONNRESET: 'ERR_CONNECTION_RESET',
+  ETIMEDOUT: 'ERR_CONNECTION_TIMED_OUT',
+  EHOSTUNREACH: 'ERR_ADDRESS_UNREACHABLE',
+  ENETUNREACH: 'ERR_ADDRESS_UNREACHABLE',
+  EADDRNOTAVAIL: 'ERR_ADDRESS_INVALID',
+};
+
 /** Headers that belong to one hop, never passed on (RFC 9110, 7.6.1), and the proxy's own. */
 const HOP_HEADERS = new Set([
   'connection',
@@ -51,8 +64,10 @@ async function lookUp(host) {
  * @param {{ resolve?: Resolve }} [options] resolve: how names are resolved (the system's
  *   resolver, hosts file first, unless told)
  * @returns {Promise<{ proxy: string, refused: Refusal[], passed: Set<string>,
- *   onRefused: (listener: (refusal: Refusal) => void) => void, close: () => Promise<void> }>}
- *   proxy: the address Chromium is told to use; passed: host:port of every connection made.
+ *   onRefused: (listener: (refusal: Refusal) => void) => void, siteFailure: () => string | null,
+ *   close: () => Promise<void> }>} proxy: the address Chromium is told to use; passed:
+ *   host:port of every connection made; siteFailure: why the site's own host and port were
+ *   last not reached (ERR_CONNECTION_REFUSED…), or null.
  */
 async function openGate(url, { resolve = lookUp } = {}) {
   const site = new URL(url);
@@ -67,6 +82,8 @@ async function openGate(url, { resolve = lookUp } = {}) {
   const listeners = [];
   /** @type {Set<import('node:stream').Duplex>} */
   const sockets = new Set();
+  /** @type {string | null} */
+  let siteFailure = null;
 
   /**
    * The addresses the browser may reach for host:port, or why it may not.
@@ -76,9 +93,9 @@ async function openGate(url, { resolve = lookUp } = {}) {
    */
   async function judge(host, port) {
     if (host === siteHost && port === sitePort) {
-      return siteAddresses.length > 0
-        ? { addresses: siteAddresses }
-        : { why: 'the site’s name did not resolve', local: false };
+      if (siteAddresses.length > 0) return { addresses: siteAddresses };
+      siteFailure = 'ERR_NAME_NOT_RESOLVED';
+      return { why: 'the site’s name did not resolve', local: false };
     }
     /** @type {string[]} */
     let addresses;
@@ -93,6 +110,26 @@ async function openGate(url, { resolve = lookUp } = {}) {
       if (why) return { why: `${address} is ${why}`, local: true };
     }
     return addresses.length > 0 ? { addresses } : { why: 'no address', local: false };
+  }
+
+  /**
+   * The first of the addresses that takes a connection on the port.
+   * @param {string} host
+   * @param {number} port
+   * @param {string[]} addresses
+   */
+  async function connect(host, port, addresses) {
+    try {
+      const socket = await connectFirst(addresses, port);
+      passed.add(`${host}:${port}`);
+      return socket;
+    } catch (error) {
+      if (host === siteHost && port === sitePort) {
+        const code = /** @type {NodeJS.ErrnoException} */ (error).code ?? '';
+        siteFailure = NET_ERRORS[/** @type {keyof typeof NET_ERRORS} */ (code)] ?? 'ERR_FAILED';
+      }
+      return null;
+    }
   }
 
   /** @param {string} address @param {string} why */
@@ -125,12 +162,11 @@ async function openGate(url, { resolve = lookUp } = {}) {
         .end(`The site check does not reach ${target.host}: ${verdict.why}.\n`);
       return;
     }
-    const socket = await connectFirst(verdict.addresses, port).catch(() => null);
+    const socket = await connect(target.hostname, port, verdict.addresses);
     if (!socket) {
       res.writeHead(502, { 'Content-Type': 'text/plain' }).end(`${target.host} did not answer.\n`);
       return;
     }
-    passed.add(`${target.hostname}:${port}`);
     const outgoing = http.request({
       createConnection: () => socket,
       method: req.method,
@@ -177,12 +213,11 @@ async function openGate(url, { resolve = lookUp } = {}) {
       client.end(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
       return;
     }
-    const server = await connectFirst(verdict.addresses, target.port).catch(() => null);
+    const server = await connect(target.host, target.port, verdict.addresses);
     if (!server) {
       client.end('HTTP/1.1 502 Bad Gateway\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
       return;
     }
-    passed.add(`${target.host}:${target.port}`);
     sockets.add(server);
     server.once('close', () => sockets.delete(server));
     server.on('error', () => client.destroy());
@@ -208,6 +243,7 @@ async function openGate(url, { resolve = lookUp } = {}) {
     refused,
     passed,
     onRefused: (listener) => void listeners.push(listener),
+    siteFailure: () => siteFailure,
     close: async () => {
       for (const socket of sockets) socket.destroy();
       await listening.close();
@@ -275,7 +311,6 @@ function passOn(raw, connection) {
 }
 
 /**
- * The first of the addresses that takes a connection on the port.
  * @param {string[]} addresses
  * @param {number} port
  * @returns {Promise<net.Socket>}
