@@ -18,11 +18,11 @@
  */
 
 /**
- * @param {{ secret: string, checkName: string, siteHost: string }} names
+ * @param {{ secret: string, checkName: string }} names
  *   secret: leads every message; checkName: where the check asks which of its wrappers the page
- *   replaced (read-only); siteHost: the site's host and port.
+ *   replaced (read-only).
  */
-function installSiteCheck({ secret, checkName, siteHost }) {
+function installSiteCheck({ secret, checkName }) {
   /** @type {any} */
   const w = globalThis;
 
@@ -38,7 +38,6 @@ function installSiteCheck({ secret, checkName, siteHost }) {
   const SavedString = String;
   const SavedDOMException = w.DOMException;
   const SavedTypeError = TypeError;
-  const SavedURL = w.URL;
   const setTimer = w.setTimeout;
   const navigator = w.navigator;
   const consoleObject = w.console;
@@ -63,7 +62,6 @@ function installSiteCheck({ secret, checkName, siteHost }) {
   const iteratorNext = method(prototypeOf(new SavedMap().values()), 'next');
   const sliceText = method(SavedString.prototype, 'slice');
   const lowerText = method(SavedString.prototype, 'toLowerCase');
-  const execPattern = method(RegExp.prototype, 'exec');
   const userActivation = getter(w.Navigator.prototype, 'userActivation');
   const isActive = getter(w.UserActivation && w.UserActivation.prototype, 'isActive');
   const hasAttribute = method(w.Element.prototype, 'hasAttribute');
@@ -270,21 +268,6 @@ function installSiteCheck({ secret, checkName, siteHost }) {
         return null;
       },
   );
-
-  // Web sockets pass no route of the check's: one to another host of this machine or the
-  // private network is refused here, as the route aborts every other request to one.
-  const LOCAL =
-    /^(?:localhost|.*\.localhost|127\.|10\.|0\.|192\.168\.|169\.254\.|172\.(?:1[6-9]|2\d|3[01])\.|100\.(?:6[4-9]|[7-9]\d|1[01]\d|12[0-7])\.|\[(?:::1?\]|::ffff:|f[cd]|fe[89ab]))/i;
-  const urlHost = getter(SavedURL.prototype, 'host');
-  const urlHostname = getter(SavedURL.prototype, 'hostname');
-  const urlHref = getter(SavedURL.prototype, 'href');
-  wrapConstructor('WebSocket', (args) => {
-    const address = new SavedURL(SavedString(args[0]), pageAddress());
-    if (urlHost(address) !== siteHost && execPattern(LOCAL, urlHostname(address))) {
-      send('blocked', urlHref(address));
-      throw new SavedDOMException('Blocked by the site check', 'SecurityError');
-    }
-  });
 
   // Web Share does not exist in Android's web view: a site sees no navigator.share.
   for (const name of ['share', 'canShare']) {

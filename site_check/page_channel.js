@@ -21,18 +21,14 @@ const MAX_ASKS_KEPT = 10_000;
 const SETTLE_SAMPLE_MS = 100;
 const SETTLE_QUIET_MS = 600;
 
-/**
- * The names and the secret of one run.
- * @param {string} siteHost the site's host and port, which the page may reach
- */
-function channelNames(siteHost) {
+/** The names and the secret of one run. */
+function channelNames() {
   const random = () => crypto.randomBytes(16).toString('hex');
   return {
     secret: random(),
     checkName: `_${random()}`,
     // The init script's own name in stack traces: its frames are the check's, not the page's.
     scriptName: `kelvora-site-check-${random()}`,
-    siteHost,
   };
 }
 
@@ -40,8 +36,8 @@ function channelNames(siteHost) {
  * The script every document gets before its own, named so that its frames are known.
  * @param {ChannelNames} names
  */
-function initScript({ secret, checkName, scriptName, siteHost }) {
-  const args = JSON.stringify({ secret, checkName, siteHost });
+function initScript({ secret, checkName, scriptName }) {
+  const args = JSON.stringify({ secret, checkName });
   return `(${installSiteCheck})(${args});\n//# sourceURL=${scriptName}\n`;
 }
 
@@ -56,12 +52,11 @@ function initScript({ secret, checkName, scriptName, siteHost }) {
  * Opens the line before the page loads anything.
  * @param {import('playwright-core').Page} page
  * @param {ChannelNames} names
- * @param {{ onAsk: (ask: Ask) => void, onAppAddress: (address: string) => void,
- *   onBlocked: (address: string) => void }} handlers
+ * @param {{ onAsk: (ask: Ask) => void, onAppAddress: (address: string) => void }} handlers
  *   onAppAddress: the page sent itself to an address of another app (the check never taps, so
- *   without a tap); onBlocked: a local address the page asked for, refused in the page.
+ *   without a tap).
  */
-async function openChannel(page, names, { onAsk, onAppAddress, onBlocked }) {
+async function openChannel(page, names, { onAsk, onAppAddress }) {
   const session = await page.context().newCDPSession(page);
   // Each script's address as the browser loaded it: a page names its evaluated code as it
   // likes (`//# sourceURL=`), but not the script it came with.
@@ -94,7 +89,7 @@ async function openChannel(page, names, { onAsk, onAppAddress, onBlocked }) {
       const ask = asks.get(`${executionContextId} ${a}`);
       const count = Math.floor(Number(b));
       if (ask && count > 0) onAsk({ ...ask, count });
-    } else if (what === 'blocked') onBlocked(String(a ?? ''));
+    }
   });
   /**
    * The first frame of the page's own scripts below the check's: the call that asked. Code the

@@ -73,7 +73,6 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
   const askOrigins = new Set();
   const channel = await openChannel(page, names, {
     onAsk: (ask) => addAsk(log, ask, origin, askOrigins),
-    onBlocked: (address) => guard.blockedByPage(page, address),
     onAppAddress: (address) =>
       log.add('app-address', { detail: printable(address), how: 'called' }),
   });
