@@ -204,7 +204,9 @@ public class EmbeddedSiteSystemRefusalTest {
         assertTrue(what + ": " + lines.get(0).msg, lines.get(0).msg.contains(reason));
         String log = wholeLog().toLowerCase(Locale.ROOT);
         for (String part : address.parts()) {
-            assertFalse(what + ": " + part + " in the log:\n" + log, log.contains(part.toLowerCase(Locale.ROOT)));
+            int at = log.indexOf(part.toLowerCase(Locale.ROOT));
+            assertFalse(what + ": " + part + " in the log, at " + at + ": "
+                + log.substring(Math.max(0, at - 200), Math.min(log.length(), at + 200)), at >= 0);
         }
     }
 
