@@ -15,7 +15,7 @@ const dns = require('node:dns');
 const http = require('node:http');
 const net = require('node:net');
 
-const { listen } = require('../common/listen');
+const { BROWSER_HEADER_LIMIT, listen } = require('../common/listen');
 const { machineAddresses, refusalOf } = require('./local_hosts');
 
 /** How long a connection to a server may take to open. */
@@ -139,9 +139,12 @@ async function openGate(url, { resolve = lookUp } = {}) {
     for (const listener of listeners) listener(refusal);
   }
 
-  const server = http.createServer({ requireHostHeader: false }, (req, res) => {
-    forward(req, res).catch(() => res.destroy());
-  });
+  const server = http.createServer(
+    { requireHostHeader: false, maxHeaderSize: BROWSER_HEADER_LIMIT },
+    (req, res) => {
+      forward(req, res).catch(() => res.destroy());
+    },
+  );
 
   /** A plain http request, in the absolute form a proxy is sent. */
   async function forward(

@@ -6,6 +6,8 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, it } = require('node:test');
 
+const { browserSettings, openGate } = require('../gate');
+const { launchSandboxedBrowser } = require('../sandbox');
 const { runCheckSite } = require('./support/check_run');
 const { startEscapesSite } = require('./support/escapes_site');
 
@@ -29,6 +31,8 @@ describe('the check’s browser reaches nothing of this machine but the site', (
       'shared worker': 'own',
       // No route out but the proxy, which refuses the servers: no candidate of any kind.
       webrtc: 'gathered: none',
+      // Over UDP, which the browser has no way to send.
+      webtransport: 'failed: WebTransportError',
     });
   });
 
@@ -57,5 +61,29 @@ describe('the check’s browser reaches nothing of this machine but the site', (
       ]),
       notFetched,
     );
+  });
+});
+
+describe('a service worker, which the check blocks for other reasons', () => {
+  it('passes the gate too, where it is let run', async () => {
+    const site = await startEscapesSite();
+    const gate = await openGate(site.url);
+    const reachedFor = new Promise((resolve) =>
+      gate.onRefused(({ address }) => address.endsWith('/from-service-worker') && resolve(address)),
+    );
+    const { browser, cleanUp } = await launchSandboxedBrowser(browserSettings(gate.proxy));
+    try {
+      const context = await browser.newContext({ serviceWorkers: 'allow' });
+      const page = await context.newPage();
+      await page.goto(new URL('/service-worker', site.url).href);
+      assert.equal(await reachedFor, `http://127.0.0.1:${site.otherPort}/from-service-worker`);
+      assert.deepEqual(site.reachedOther(), []);
+      assert.ok(gate.passed.has(new URL(site.url).host), [...gate.passed].join(' '));
+    } finally {
+      await browser.close();
+      cleanUp();
+      await gate.close();
+      await site.close();
+    }
   });
 });

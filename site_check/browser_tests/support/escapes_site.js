@@ -18,6 +18,8 @@ const FILES = {
   '/page.js': ['page.js', 'text/javascript'],
   '/worker.js': ['worker.js', 'text/javascript'],
   '/shared.js': ['shared.js', 'text/javascript'],
+  '/service-worker': ['service-worker.html', 'text/html; charset=utf-8'],
+  '/service-worker.js': ['service-worker.js', 'text/javascript'],
 };
 
 /**
