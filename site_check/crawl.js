@@ -8,6 +8,7 @@ const { guardContext } = require('./context_guard');
 const { installSiteCheck } = require('./instrumentation');
 const { channelNames } = require('./page_channel');
 const { launchSandboxedBrowser } = require('./sandbox');
+const { ScriptReader } = require('./script_reader');
 const { withTime } = require('./time_limit');
 const { visitPage } = require('./visit');
 
@@ -75,6 +76,7 @@ async function checkSite({
   const origin = new URL(address).origin;
   // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone, and its sandbox.
   const { browser, user: browserUser, cleanUp } = await launchSandboxedBrowser();
+  const reader = new ScriptReader();
   try {
     const userAgent = phoneUserAgent(browser.version());
     const context = await browser.newContext({
@@ -114,6 +116,8 @@ async function checkSite({
         names,
         guard,
         screenshots,
+        reader,
+        browser,
       });
       visits.push(visit);
       for (const reached of [visit.finalUrl, ...visit.navigatedTo]) seen.add(reached);
@@ -151,6 +155,7 @@ async function checkSite({
   } finally {
     // A browser that does not answer in time ends with the check's own process, by
     // playwright-core's exit handler.
+    await reader.close();
     await withTime(browser.close(), 10_000);
     cleanUp();
   }

@@ -10,8 +10,9 @@ const { openChannel } = require('./page_channel');
 const { watchPage } = require('./page_watch');
 const { printable } = require('./printable');
 const { TIMED_OUT, withTime } = require('./time_limit');
-const { lineOf, linkKind } = require('./page_scan');
-const { MAX_SCRIPT_CHARS, scanInlineScripts, scanScript } = require('./script_scan');
+const { limits } = require('./limits');
+const { linkKind, sourceLines } = require('./page_scan');
+const { collectSources } = require('./script_sources');
 
 /** More calls than this in one page is a flood rather than a use. */
 const DIALOG_FLOOD = 50;
@@ -29,16 +30,19 @@ const MAX_NAVIGATIONS = 20;
 /** Error statuses that say the server answered, but not with the page. */
 const FIRST_ERROR_STATUS = 400;
 
+/** After its time, a page has this long to finish being read (the run allows each page 5 s more). */
+const READ_AFTER_MS = 4000;
 /** The phone the check's context shows pages at (crawl.js), for screenshots. */
 const SCREEN = { width: 412, height: 915, deviceScale: 2.625 };
 
 /**
  * @typedef {import('./findings_log').Finding} Finding
  * @typedef {{ scripts: { url: string, why: string }[], frames: { url: string, seen: boolean }[],
- *   late: string[], blocked: string[] }} Unexamined
+ *   late: string[], blocked: string[], beyond: string[] }} Unexamined
  *   scripts: not read (too big, failed to load, of another host); frames: of other sites, and
  *   whether any of their asks reached the check; late: scripts still loading when the page's
- *   time was up; blocked: local addresses the page asked for, not fetched.
+ *   time was up; blocked: local addresses the page asked for, not fetched; beyond: what a
+ *   limit of the check's (limits.js) left unread, in the operator's words.
  * @typedef {{ url: string, finalUrl: string, depth: number, status: number | null,
  *   findings: Finding[], links: string[], loaded: boolean, failure: string | null,
  *   navigatedTo: string[], leftFor: string[], unexamined: Unexamined, title: string,
@@ -53,10 +57,15 @@ const SCREEN = { width: 412, height: 915, deviceScale: 2.625 };
  * @param {{ url: string, depth: number }} target
  * @param {{ origin: string, pageMs: number, names: import('./page_channel').ChannelNames,
  *   guard: Awaited<ReturnType<typeof import('./context_guard').guardContext>>,
- *   screenshots?: boolean }} options
+ *   screenshots?: boolean, reader: import('./script_reader').ScriptReader,
+ *   browser: import('playwright-core').Browser | null }} options
  * @returns {Promise<VisitResult>}
  */
-async function visitPage(context, { url, depth }, { origin, pageMs, names, guard, screenshots }) {
+async function visitPage(
+  context,
+  { url, depth },
+  { origin, pageMs, names, guard, screenshots, reader, browser },
+) {
   const started = Date.now();
   const left = () => Math.max(0, pageMs - (Date.now() - started));
   const log = new FindingsLog(url);
@@ -73,6 +82,11 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
       log.add('app-address', { detail: printable(address), how: 'called' }),
   });
   const watch = watchPage(page, log, origin);
+  // The check's own scripts hold its random names; no script of the page can.
+  const sources = await collectSources(page, browser, {
+    origin,
+    skipIfHolding: [names.secret, names.scanName, names.channel],
+  });
   /** @type {VisitResult} */
   const result = {
     url,
@@ -85,7 +99,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
     failure: null,
     navigatedTo: [],
     leftFor: [],
-    unexamined: { scripts: [], frames: [], late: [], blocked: [] },
+    unexamined: { scripts: [], frames: [], late: [], blocked: [], beyond: [] },
     title: '',
     screenshot: null,
   };
@@ -99,6 +113,8 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
       log.add(failure.kind, { detail: failure.detail, how: 'load' });
     }
     result.loaded = !failure || failure.kind === 'hang';
+    /** @type {string | null} */
+    let html = null;
     if (result.loaded && !watch.isCrashed()) {
       if (!failure) {
         await Promise.race([
@@ -107,6 +123,9 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
         ]).catch(() => {});
       }
       await watch.settled();
+      const documentSource = await sources.documentSource();
+      html = documentSource.html;
+      if (documentSource.unread) result.unexamined.scripts.push(documentSource.unread);
       const contents = await channel.scan(Math.min(left() + 1000, PAGE_ANSWER_MS));
       // A page that has its document and still cannot answer is busy; one whose document never
       // came has nothing to be busy with.
@@ -115,7 +134,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
       } else if (contents) {
         result.finalUrl = printable(contents.url);
         result.title = printable(contents.title).slice(0, 120);
-        readContents(contents, log, origin, result, watch);
+        readContents(contents, log, origin, result, watch, html);
         if (screenshots) result.screenshot = await channel.screenshot(SCREEN);
       }
     }
@@ -130,7 +149,11 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
       .map(printable);
     result.leftFor = leftFor.map(printable);
     if (watch.isCrashed()) log.add('crash', { how: 'load' });
-    readScripts(watch, log, result.unexamined);
+    // Reading takes the page's time that is left and the few seconds a page has to close.
+    await readCode(sources, reader, watch, log, result.unexamined, {
+      html,
+      deadline: started + pageMs + READ_AFTER_MS,
+    });
     result.unexamined.frames = otherSiteFrames(page, origin, askOrigins);
     result.unexamined.late = watch.pendingScripts().map(printable);
     result.unexamined.blocked = [...new Set(blocked)].map(printable);
@@ -138,6 +161,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
   } finally {
     guard.untrack(page);
     watch.stop();
+    await sources.close();
     await channel.close();
     await withTime(page.close({ runBeforeUnload: false }), 5000).catch(() => {});
   }
@@ -154,7 +178,13 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
  */
 function addAsk(log, ask, origin, askOrigins) {
   const kind =
-    ask.kind === 'window-open' ? (ask.tap ? 'new-window' : 'popup-without-tap') : ask.kind;
+    ask.kind === 'window-open'
+      ? ask.tap
+        ? 'new-window'
+        : 'popup-without-tap'
+      : ask.kind === 'fullscreen' && ask.tap
+        ? 'fullscreen-tap'
+        : ask.kind;
   if (!Object.hasOwn(KINDS, kind)) return;
   const source = ask.source;
   const from = originOf(String(ask.page ?? ''));
@@ -183,36 +213,52 @@ function originOf(address) {
 }
 
 /**
- * Reads the page's scripts and its inline ones for asks; those it cannot read are named.
+ * Reads every script the page ran and its HTML's handlers and templates for asks; what could
+ * not be read is named.
+ * @param {Awaited<ReturnType<typeof collectSources>>} sources
+ * @param {import('./script_reader').ScriptReader} reader
  * @param {ReturnType<typeof watchPage>} watch
  * @param {FindingsLog} log
  * @param {Unexamined} unexamined
+ * @param {{ html: string | null, deadline: number }} options
  */
-function readScripts(watch, log, unexamined) {
-  for (const script of watch.scripts()) {
-    if (script.text.length > MAX_SCRIPT_CHARS) {
-      const size = `${(script.text.length / 1e6).toFixed(1)} MB`;
-      unexamined.scripts.push({ url: printable(script.url), why: `too big to read (${size})` });
+async function readCode(sources, reader, watch, log, unexamined, { html, deadline }) {
+  const { scripts, unread } = await sources.read(deadline);
+  unexamined.scripts.push(...unread.map(({ url, why }) => ({ url: printable(url), why })));
+  /** @type {{ name: string, job: import('./script_reader').ReadJob }[]} */
+  const jobs = scripts.map((script) => ({
+    name: script.name,
+    job: {
+      text: script.text,
+      kind: script.module ? 'module' : 'script',
+      firstLine: script.firstLine + 1,
+      firstColumn: script.firstColumn,
+    },
+  }));
+  if (html !== null) {
+    jobs.push({
+      name: watch.documentUrl(),
+      job: { text: html, kind: 'markup', firstLine: 1, firstColumn: 0 },
+    });
+  }
+  for (const { name, job } of jobs) {
+    const answer = await reader.read(job, deadline - Date.now());
+    if ('error' in answer) {
+      unexamined.scripts.push({ url: printable(name), why: answer.error });
       continue;
     }
-    for (const match of scanScript(script.text)) {
-      const source = { url: printable(script.url), line: match.line, column: match.column };
-      log.add(match.kind, { source, how: 'in script', sure: match.sure, detail: match.what });
+    for (const ask of answer.asks) {
+      const source = {
+        url: printable(name),
+        line: ask.line,
+        column: ask.column,
+        excerpt: printable(ask.excerpt),
+      };
+      log.add(ask.kind, { source, how: 'in script', sure: ask.sure, detail: ask.what });
     }
   }
   for (const { url, why } of watch.unreadScripts()) {
     unexamined.scripts.push({ url: printable(url), why });
-  }
-  const html = watch.documentSource();
-  if (html !== null) {
-    for (const match of scanInlineScripts(html)) {
-      const source = {
-        url: printable(watch.documentUrl()),
-        line: match.line,
-        column: match.column,
-      };
-      log.add(match.kind, { source, how: 'in script', sure: match.sure, detail: match.what });
-    }
   }
 }
 
@@ -302,14 +348,21 @@ function readStatus(document, log) {
  * @param {string} origin
  * @param {VisitResult} result
  * @param {ReturnType<typeof watchPage>} watch
+ * @param {string | null} html
  */
-function readContents(contents, log, origin, result, watch) {
-  const html = watch.documentSource();
+function readContents(contents, log, origin, result, watch, html) {
+  const lines = sourceLines(html);
   const sourceAt = (/** @type {string} */ needle) => {
-    const line = lineOf(html, needle);
+    const line = lines(needle);
     return line === null ? null : { url: watch.documentUrl(), line, column: 1 };
   };
-  for (const link of contents.links) {
+  const links = contents.links.slice(0, limits.links);
+  if (contents.links.length > links.length) {
+    result.unexamined.beyond.push(
+      `Links not read: ${contents.links.length - links.length} of ${contents.links.length} on ${printable(contents.url)} (the limit is ${limits.links} a page).`,
+    );
+  }
+  for (const link of links) {
     const kind = linkKind(link);
     const source = sourceAt(`href="${link.rawHref}"`);
     const detail = printable(`${link.text ? `“${link.text}” ` : ''}${link.href}`);

@@ -30,7 +30,7 @@ const visit = (url: string, findings: ReturnType<typeof finding>[]) => ({
   failure: null,
   navigatedTo: [],
   leftFor: [],
-  unexamined: { scripts: [], frames: [], late: [], blocked: [] },
+  unexamined: { scripts: [], frames: [], late: [], blocked: [], beyond: [] },
   title: '',
   screenshot: null,
 });
@@ -115,6 +115,7 @@ describe('the report an operator acts on', () => {
               frames: [{ url: 'https://maps.example/embed', seen: false }],
               late: [`${ORIGIN}/lazy.js`],
               blocked: ['http://192.168.1.1/'],
+              beyond: [],
             },
           },
         ],
