@@ -634,8 +634,9 @@ class Reader {
     if (name === 'download' && node.operator === '=') {
       if (owner === 'element:a')
         found.push({ kind: 'download', index: at, sure: true, what: '.download =' });
-      else if (owner === null)
+      else if (!owner?.startsWith('element:')) {
         found.push({ kind: 'download', index: at, sure: false, what: '.download =' });
+      }
     }
   }
 

@@ -10,6 +10,7 @@
 const { Buffer } = require('node:buffer');
 
 const { limits } = require('./limits');
+const { TIMED_OUT, withTime } = require('./time_limit');
 
 /**
  * @typedef {{ url: string, name: string, text: string, firstLine: number, firstColumn: number,
@@ -179,10 +180,12 @@ async function collectSources(page, browser, { origin, skipIfHolding }) {
           },
         };
       }
-      const body = await session
-        .send('Network.getResponseBody', { requestId: answer.requestId })
-        .catch(() => null);
-      if (!body || body.body.length > limits.pageChars * 2) return { html: null, unread: null };
+      const body = await withTime(
+        session.send('Network.getResponseBody', { requestId: answer.requestId }),
+        5000,
+      );
+      if (!body || body === TIMED_OUT || body.body.length > limits.pageChars * 2)
+        return { html: null, unread: null };
       const html = body.base64Encoded
         ? Buffer.from(body.body, 'base64').toString('utf8')
         : body.body;
@@ -219,9 +222,15 @@ async function collectSources(page, browser, { origin, skipIfHolding }) {
           });
           continue;
         }
-        const answer = await where
-          .send('Debugger.getScriptSource', { scriptId: event.scriptId })
-          .catch(() => null);
+        // A page that keeps its script busy answers nothing: its time bounds the wait.
+        const answer = await withTime(
+          where.send('Debugger.getScriptSource', { scriptId: event.scriptId }),
+          deadline - Date.now(),
+        );
+        if (answer === TIMED_OUT) {
+          unread.push({ url: name, why: 'the page’s time was up' });
+          continue;
+        }
         const text = answer?.scriptSource;
         if (typeof text !== 'string') continue;
         if (skipIfHolding.some((secret) => secret && text.includes(secret))) continue;
@@ -243,8 +252,9 @@ async function collectSources(page, browser, { origin, skipIfHolding }) {
       return { scripts, unread };
     },
     async close() {
-      await session.detach().catch(() => {});
-      await browserSession?.detach().catch(() => {});
+      // A page that never yields would hold a detach up as well.
+      await withTime(session.detach(), 2000);
+      if (browserSession) await withTime(browserSession.detach(), 2000);
     },
   };
 }
