@@ -67,7 +67,9 @@ describe('a wiki whose code is kept as data and run with eval', () => {
 
   /** The module's text as the page's eval runs it. */
   const moduleText = (/** @type {string} */ name) => {
-    const data = /<script type="application\/json" id="modules">(.*)<\/script>/.exec(wiki)?.[1];
+    const data = /<script type="application\/json" id="modules">([\s\S]*?)<\/script>/.exec(
+      wiki,
+    )?.[1];
     return JSON.parse(data ?? '{}')[name];
   };
 
