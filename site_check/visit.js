@@ -12,6 +12,7 @@ const { printable } = require('./printable');
 const { TIMED_OUT, withTime } = require('./time_limit');
 const { limits } = require('./limits');
 const { linkKind, sourceLines } = require('./page_scan');
+const { addExcerpts } = require('./script_place');
 const { collectSources } = require('./script_sources');
 
 /** More calls than this in one page is a flood rather than a use. */
@@ -74,14 +75,15 @@ async function visitPage(
   /** @type {Set<string>} */
   const askOrigins = new Set();
   const channel = await openChannel(page, names, {
-    onAsk: (ask) =>
-      ask.kind === 'blocked-address'
-        ? guard.blockedByPage(page, String(ask.detail))
-        : addAsk(log, ask, origin, askOrigins),
+    onAsk: (ask) => addAsk(log, ask, origin, askOrigins),
     onAppAddress: (address) =>
       log.add('app-address', { detail: printable(address), how: 'called' }),
   });
   const watch = watchPage(page, log, origin);
+  /** @type {string | null} the page's HTML, when it was read */
+  let html = null;
+  /** @type {Map<string, string>} each script file's text, by its printed address */
+  let scriptTexts = new Map();
   // The check's own scripts hold its random names; no script of the page can.
   const sources = await collectSources(page, browser, {
     origin,
@@ -113,8 +115,6 @@ async function visitPage(
       log.add(failure.kind, { detail: failure.detail, how: 'load' });
     }
     result.loaded = !failure || failure.kind === 'hang';
-    /** @type {string | null} */
-    let html = null;
     if (result.loaded && !watch.isCrashed()) {
       if (!failure) {
         await Promise.race([
@@ -150,7 +150,7 @@ async function visitPage(
     result.leftFor = leftFor.map(printable);
     if (watch.isCrashed()) log.add('crash', { how: 'load' });
     // Reading takes the page's time that is left and the few seconds a page has to close.
-    await readCode(sources, reader, watch, log, result.unexamined, {
+    scriptTexts = await readCode(sources, reader, watch, log, result.unexamined, {
       html,
       deadline: started + pageMs + READ_AFTER_MS,
     });
@@ -166,7 +166,24 @@ async function visitPage(
     await withTime(page.close({ runBeforeUnload: false }), 5000).catch(() => {});
   }
   result.findings = log.list();
+  addExcerpts(
+    result.findings.map((finding) => finding.source),
+    sourceTexts(scriptTexts, html, watch),
+  );
   return result;
+}
+
+/**
+ * The texts the page's places point into: its script files and its own document (where its
+ * inline scripts' lines are counted).
+ * @param {Map<string, string>} scriptTexts
+ * @param {string | null} html
+ * @param {ReturnType<typeof watchPage>} watch
+ * @returns {(url: string) => string | null | undefined}
+ */
+function sourceTexts(scriptTexts, html, watch) {
+  const documentUrl = printable(watch.documentUrl());
+  return (url) => (url === documentUrl ? html : scriptTexts.get(url));
 }
 
 /**
@@ -221,9 +238,18 @@ function originOf(address) {
  * @param {FindingsLog} log
  * @param {Unexamined} unexamined
  * @param {{ html: string | null, deadline: number }} options
+ * @returns {Promise<Map<string, string>>} each script file's text, by its printed address, for
+ *   the excerpts of the rows the page's calls made
  */
 async function readCode(sources, reader, watch, log, unexamined, { html, deadline }) {
   const { scripts, unread } = await sources.read(deadline);
+  /** @type {Map<string, string>} */
+  const texts = new Map();
+  for (const script of scripts) {
+    if (script.url && script.firstLine === 0 && script.url !== watch.documentUrl()) {
+      texts.set(printable(script.url), script.text);
+    }
+  }
   unexamined.scripts.push(...unread.map(({ url, why }) => ({ url: printable(url), why })));
   /** @type {{ name: string, job: import('./script_reader').ReadJob }[]} */
   const jobs = scripts.map((script) => ({
@@ -260,6 +286,7 @@ async function readCode(sources, reader, watch, log, unexamined, { html, deadlin
   for (const { url, why } of watch.unreadScripts()) {
     unexamined.scripts.push({ url: printable(url), why });
   }
+  return texts;
 }
 
 /**
