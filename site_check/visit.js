@@ -31,6 +31,8 @@ const MAX_NAVIGATIONS = 20;
 /** Error statuses that say the server answered, but not with the page. */
 const FIRST_ERROR_STATUS = 400;
 
+/** Rows of one kind read in one script: enough to find them all in it. */
+const ASKS_OF_A_KIND = 20;
 /** After its time, a page has this long to finish being read (the run allows each page 5 s more). */
 const READ_AFTER_MS = 4000;
 /** The phone the check's context shows pages at (crawl.js), for screenshots. */
@@ -40,7 +42,7 @@ const SCREEN = { width: 412, height: 915, deviceScale: 2.625 };
  * @typedef {import('./findings_log').Finding} Finding
  * @typedef {{ scripts: { url: string, why: string }[], frames: { url: string, seen: boolean }[],
  *   late: string[], blocked: string[], beyond: string[] }} Unexamined
- *   scripts: not read (too big, failed to load, of another host); frames: of other sites, and
+ *   scripts: not read (too large, failed to load, not parsed, past a limit); frames: of other sites, and
  *   whether any of their asks reached the check; late: scripts still loading when the page's
  *   time was up; blocked: local addresses the page asked for, not fetched; beyond: what a
  *   limit of the check's (limits.js) left unread, in the operator's words.
@@ -273,7 +275,17 @@ async function readCode(sources, reader, watch, log, unexamined, { html, deadlin
       unexamined.scripts.push({ url: printable(name), why: answer.error });
       continue;
     }
+    /** @type {Map<string, number>} */
+    const ofKind = new Map();
+    let unlisted = 0;
     for (const ask of answer.asks) {
+      // A script that asks the same thing a thousand times is told by its first few.
+      const seen = (ofKind.get(ask.kind) ?? 0) + 1;
+      ofKind.set(ask.kind, seen);
+      if (seen > ASKS_OF_A_KIND) {
+        unlisted += 1;
+        continue;
+      }
       const source = {
         url: printable(name),
         line: ask.line,
@@ -281,6 +293,11 @@ async function readCode(sources, reader, watch, log, unexamined, { html, deadlin
         excerpt: printable(ask.excerpt),
       };
       log.add(ask.kind, { source, how: 'in script', sure: ask.sure, detail: ask.what });
+    }
+    if (unlisted > 0) {
+      unexamined.beyond.push(
+        `Asks not listed: ${unlisted} more of kinds already listed in ${printable(name)} (the first ${ASKS_OF_A_KIND} of each kind are).`,
+      );
     }
   }
   for (const { url, why } of watch.unreadScripts()) {
