@@ -22,6 +22,11 @@ const HISTORY_FLOOD = 100;
 const QUIET_NETWORK_MS = 5000;
 const PAGE_ANSWER_MS = 3000;
 /**
+ * The longest wait for a loaded page to settle (its document and layout quiet for a moment)
+ * before it is read and shown: a single-page app builds its screen after its network is quiet.
+ */
+const SETTLE_MS = 3000;
+/**
  * Ends of a load that are reported another way: a download and an authentication challenge by
  * their answer, a page that leads to another host in the run's summary.
  */
@@ -36,16 +41,17 @@ const ASKS_OF_A_KIND = 20;
 /** After its time, a page has this long to finish being read (the run allows each page 5 s more). */
 const READ_AFTER_MS = 4000;
 /** The phone the check's context shows pages at (crawl.js), for screenshots. */
-const SCREEN = { width: 412, height: 915, deviceScale: 2.625 };
+const SCREEN = { width: 412, height: 915 };
 
 /**
  * @typedef {import('./findings_log').Finding} Finding
  * @typedef {{ scripts: { url: string, why: string }[], frames: { url: string, seen: boolean }[],
- *   late: string[], blocked: string[], beyond: string[] }} Unexamined
- *   scripts: not read (too large, failed to load, not parsed, past a limit); frames: of other sites, and
- *   whether any of their asks reached the check; late: scripts still loading when the page's
- *   time was up; blocked: local addresses the page asked for, not fetched; beyond: what a
- *   limit of the check's (limits.js) left unread, in the operator's words.
+ *   late: string[], blocked: string[], replaced: string[], beyond: string[] }} Unexamined
+ *   scripts: not read (too large, failed to load, not parsed, past a limit); frames: of other
+ *   sites, and whether any of their asks reached the check; late: scripts still loading when
+ *   the page's time was up; blocked: local addresses the page asked for, not fetched; replaced:
+ *   the check's wrappers the page replaced with its own (asks through them are not seen);
+ *   beyond: what a limit of the check's (limits.js) left unread, in the operator's words.
  * @typedef {{ url: string, finalUrl: string, depth: number, status: number | null,
  *   findings: Finding[], links: string[], loaded: boolean, failure: string | null,
  *   navigatedTo: string[], leftFor: string[], unexamined: Unexamined, title: string,
@@ -89,7 +95,7 @@ async function visitPage(
   // The check's own scripts hold its random names; no script of the page can.
   const sources = await collectSources(page, browser, {
     origin,
-    skipIfHolding: [names.secret, names.scanName, names.channel],
+    skipIfHolding: [names.secret, names.checkName, names.scriptName],
   });
   /** @type {VisitResult} */
   const result = {
@@ -103,7 +109,7 @@ async function visitPage(
     failure: null,
     navigatedTo: [],
     leftFor: [],
-    unexamined: { scripts: [], frames: [], late: [], blocked: [], beyond: [] },
+    unexamined: { scripts: [], frames: [], late: [], blocked: [], replaced: [], beyond: [] },
     title: '',
     screenshot: null,
   };
@@ -125,6 +131,7 @@ async function visitPage(
         ]).catch(() => {});
       }
       await watch.settled();
+      if (!failure) await channel.settle(Math.min(left(), SETTLE_MS));
       const documentSource = await sources.documentSource();
       html = documentSource.html;
       if (documentSource.unread) result.unexamined.scripts.push(documentSource.unread);
@@ -138,6 +145,7 @@ async function visitPage(
         result.title = printable(contents.title).slice(0, 120);
         readContents(contents, log, origin, result, watch, html);
         if (screenshots) result.screenshot = await channel.screenshot(SCREEN);
+        result.unexamined.replaced = await channel.replacedWrappers(PAGE_ANSWER_MS);
       }
     }
     const document = watch.document();
@@ -206,18 +214,15 @@ function addAsk(log, ask, origin, askOrigins) {
         : ask.kind;
   if (!Object.hasOwn(KINDS, kind)) return;
   const source = ask.source;
-  const from = originOf(String(ask.page ?? ''));
+  const from = originOf(ask.page);
   if (from) askOrigins.add(from);
-  const detail = printable(ask.detail ?? '');
+  const detail = printable(ask.detail);
   log.add(kind, {
-    source:
-      source && typeof source.url === 'string'
-        ? { url: printable(source.url), line: Number(source.line), column: Number(source.column) }
-        : null,
+    source: source && { ...source, url: printable(source.url) },
     detail:
       from && from !== origin ? `in a frame of ${from}${detail ? `: ${detail}` : ''}` : detail,
     how: 'called',
-    count: Math.max(1, Math.floor(Number(ask.count)) || 1),
+    count: ask.count,
   });
 }
 
