@@ -92,11 +92,9 @@ async function visitPage(
   let html = null;
   /** @type {Map<string, string>} each script file's text, by its printed address */
   let scriptTexts = new Map();
-  // The check's own scripts hold its random names; no script of the page can.
-  const sources = await collectSources(page, browser, {
-    origin,
-    skipIfHolding: [names.secret, names.checkName, names.scriptName],
-  });
+  // The check's own script holds the run's secret, which no page can learn (its other names a
+  // page can find: they would hide its code).
+  const sources = await collectSources(page, browser, { origin, skipIfHolding: [names.secret] });
   /** @type {VisitResult} */
   const result = {
     url,
