@@ -236,7 +236,7 @@ async function collectSources(page, browser, { origin, skipIfHolding }) {
         if (skipIfHolding.some((secret) => secret && text.includes(secret))) continue;
         total += text.length;
         scripts.push({
-          url: event.url ?? '',
+          url: event.embedderName ?? '',
           name,
           text,
           firstLine: event.startLine ?? 0,
@@ -260,16 +260,18 @@ async function collectSources(page, browser, { origin, skipIfHolding }) {
 }
 
 /**
- * How the report names a script: its address, or for code made at run time what made it.
+ * How the report names a script: the address the browser loaded it from, or for code made at
+ * run time the script and line that made it. A `//# sourceURL=` comment names nothing: a page
+ * could blame another script with it.
  * @param {any} event
  * @param {Map<string, string>} names
  * @param {string} tag
  */
 function nameOf(event, names, tag) {
-  if (event.url) return event.url;
+  if (event.embedderName) return event.embedderName;
   const caller = event.stackTrace?.callFrames?.[0];
   if (!caller) return 'code made at run time';
-  const from = caller.url || names.get(`${tag}:${caller.scriptId}`) || 'a script';
+  const from = names.get(`${tag}:${caller.scriptId}`) ?? 'a script';
   return `eval in ${from}:${caller.lineNumber + 1}`;
 }
 

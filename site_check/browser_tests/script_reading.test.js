@@ -81,17 +81,18 @@ describe('a wiki whose code is kept as data and run with eval', () => {
     { kind: 'blank-window', file: 'save', needle: "window.open('')" },
   ];
   for (const { kind, file, needle } of finds) {
-    it(`finds ${kind} in the module it evaluates, sure, at its line`, () => {
+    it(`finds ${kind} in the module it evaluates, sure, named by the line that ran it`, () => {
       assert.ok(run.json, run.stderr);
-      const row = allRows(run.json).find(
-        (r) => r.kind === kind && r.source?.url === `$:/core/modules/${file}.js`,
-      );
+      // The module's own sourceURL names nothing: a page could blame another script with it.
+      const ranAt = `eval in ${site.url}:${lineHolding(wiki, 'eval(code')}`;
+      const row = allRows(run.json).find((r) => r.kind === kind && r.source?.url === ranAt);
       assert.ok(
         row,
         `${kind}: ${JSON.stringify(allRows(run.json).map((r) => [r.kind, r.source]))}`,
       );
       assert.equal(row.sure, true);
       assert.equal(row.source?.line, lineHolding(moduleText(file), needle));
+      assert.ok(row.source?.excerpt?.includes(needle), row.source?.excerpt);
     });
   }
 
@@ -110,8 +111,8 @@ describe('a wiki whose code is kept as data and run with eval', () => {
     );
     // A class name is no download; the data script's text is read only as the code it runs.
     assert.deepEqual(
-      rows.filter((r) => r.kind === 'download').map((r) => r.source?.url),
-      ['$:/core/modules/save.js'],
+      rows.filter((r) => r.kind === 'download').map((r) => r.source?.excerpt),
+      ["link.download = 'wiki.html';"],
     );
     assert.equal(run.code, 0);
   });
