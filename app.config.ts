@@ -78,6 +78,11 @@ const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // `npm run android:demo`: its debug build may load the demo site over http on 127.0.0.1.
       ...(httpAllowanceOf(process.env) === 'android-demo' ? ['./plugins/android_demo'] : []),
       './plugins/back_dispatch',
+      // The hand-off's 4 s wait, in real time also while the app is in the background.
+      './plugins/one_shot_timer',
+      // One activity and one React root for the process's life, whatever the phone changes.
+      './plugins/config_changes',
+      './plugins/left_to_right',
       // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
       ['expo-status-bar', { style: 'light' }],
       [
