@@ -22,15 +22,25 @@ const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 /**
  * Playwright turns Chromium's pop-up blocker off by default; it stays on here, as in the browser a
  * user opens the preview in, so a pop-up without a tap is blocked as it would be there.
- * @param {{ executablePath?: string, chromiumSandbox?: boolean }} [options] another way to
- *   start the same Chromium (as another user, say), and whether its sandbox stays on.
+ * @param {{ executablePath?: string, chromiumSandbox?: boolean, args?: string[],
+ *   proxy?: { server: string, bypass: string }, env?: Record<string, string> }} [options]
+ *   another way to start the same Chromium (as another user, say), whether its sandbox stays
+ *   on, flags of its own, the proxy all its traffic takes, and its whole environment.
  * @returns {Promise<import('playwright-core').Browser>}
  */
-function launchBrowser({ executablePath = findChromium(), chromiumSandbox = false } = {}) {
+function launchBrowser({
+  executablePath = findChromium(),
+  chromiumSandbox = false,
+  args = [],
+  proxy,
+  env,
+} = {}) {
   return chromium.launch({
     executablePath,
     chromiumSandbox,
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...args],
+    proxy,
+    env,
     ignoreDefaultArgs: ['--disable-popup-blocking'],
   });
 }

@@ -11,6 +11,7 @@ const { watchPage } = require('./page_watch');
 const { printable } = require('./printable');
 const { TIMED_OUT, withTime } = require('./time_limit');
 const { lineOf, linkKind } = require('./page_scan');
+const { addExcerpts } = require('./script_place');
 const { MAX_SCRIPT_CHARS, scanInlineScripts, scanScript } = require('./script_scan');
 
 /** More calls than this in one page is a flood rather than a use. */
@@ -19,6 +20,11 @@ const HISTORY_FLOOD = 100;
 /** How long a quiet network is waited for after the load, and the page's answer to the scan. */
 const QUIET_NETWORK_MS = 5000;
 const PAGE_ANSWER_MS = 3000;
+/**
+ * The longest wait for a loaded page to settle (its document and layout quiet for a moment)
+ * before it is read and shown: a single-page app builds its screen after its network is quiet.
+ */
+const SETTLE_MS = 3000;
 /**
  * Ends of a load that are reported another way: a download and an authentication challenge by
  * their answer, a page that leads to another host in the run's summary.
@@ -30,15 +36,16 @@ const MAX_NAVIGATIONS = 20;
 const FIRST_ERROR_STATUS = 400;
 
 /** The phone the check's context shows pages at (crawl.js), for screenshots. */
-const SCREEN = { width: 412, height: 915, deviceScale: 2.625 };
+const SCREEN = { width: 412, height: 915 };
 
 /**
  * @typedef {import('./findings_log').Finding} Finding
  * @typedef {{ scripts: { url: string, why: string }[], frames: { url: string, seen: boolean }[],
- *   late: string[], blocked: string[] }} Unexamined
+ *   late: string[], blocked: string[], replaced: string[] }} Unexamined
  *   scripts: not read (too big, failed to load, of another host); frames: of other sites, and
  *   whether any of their asks reached the check; late: scripts still loading when the page's
- *   time was up; blocked: local addresses the page asked for, not fetched.
+ *   time was up; blocked: local addresses the page asked for, not fetched; replaced: the
+ *   check's wrappers the page replaced with its own (asks through them are not seen).
  * @typedef {{ url: string, finalUrl: string, depth: number, status: number | null,
  *   findings: Finding[], links: string[], loaded: boolean, failure: string | null,
  *   navigatedTo: string[], leftFor: string[], unexamined: Unexamined, title: string,
@@ -65,10 +72,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
   /** @type {Set<string>} */
   const askOrigins = new Set();
   const channel = await openChannel(page, names, {
-    onAsk: (ask) =>
-      ask.kind === 'blocked-address'
-        ? guard.blockedByPage(page, String(ask.detail))
-        : addAsk(log, ask, origin, askOrigins),
+    onAsk: (ask) => addAsk(log, ask, origin, askOrigins),
     onAppAddress: (address) =>
       log.add('app-address', { detail: printable(address), how: 'called' }),
   });
@@ -85,7 +89,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
     failure: null,
     navigatedTo: [],
     leftFor: [],
-    unexamined: { scripts: [], frames: [], late: [], blocked: [] },
+    unexamined: { scripts: [], frames: [], late: [], blocked: [], replaced: [] },
     title: '',
     screenshot: null,
   };
@@ -107,6 +111,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
         ]).catch(() => {});
       }
       await watch.settled();
+      if (!failure) await channel.settle(Math.min(left(), SETTLE_MS));
       const contents = await channel.scan(Math.min(left() + 1000, PAGE_ANSWER_MS));
       // A page that has its document and still cannot answer is busy; one whose document never
       // came has nothing to be busy with.
@@ -117,6 +122,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
         result.title = printable(contents.title).slice(0, 120);
         readContents(contents, log, origin, result, watch);
         if (screenshots) result.screenshot = await channel.screenshot(SCREEN);
+        result.unexamined.replaced = await channel.replacedWrappers(PAGE_ANSWER_MS);
       }
     }
     const document = watch.document();
@@ -142,7 +148,22 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
     await withTime(page.close({ runBeforeUnload: false }), 5000).catch(() => {});
   }
   result.findings = log.list();
+  addExcerpts(
+    result.findings.map((finding) => finding.source),
+    sourceTexts(watch),
+  );
   return result;
+}
+
+/**
+ * The texts the page's places point into: its scripts and its own document.
+ * @param {ReturnType<typeof watchPage>} watch
+ * @returns {(url: string) => string | null | undefined}
+ */
+function sourceTexts(watch) {
+  const texts = new Map(watch.scripts().map((script) => [printable(script.url), script.text]));
+  const documentUrl = printable(watch.documentUrl());
+  return (url) => (url === documentUrl ? watch.documentSource() : texts.get(url));
 }
 
 /**
@@ -157,18 +178,15 @@ function addAsk(log, ask, origin, askOrigins) {
     ask.kind === 'window-open' ? (ask.tap ? 'new-window' : 'popup-without-tap') : ask.kind;
   if (!Object.hasOwn(KINDS, kind)) return;
   const source = ask.source;
-  const from = originOf(String(ask.page ?? ''));
+  const from = originOf(ask.page);
   if (from) askOrigins.add(from);
-  const detail = printable(ask.detail ?? '');
+  const detail = printable(ask.detail);
   log.add(kind, {
-    source:
-      source && typeof source.url === 'string'
-        ? { url: printable(source.url), line: Number(source.line), column: Number(source.column) }
-        : null,
+    source: source && { ...source, url: printable(source.url) },
     detail:
       from && from !== origin ? `in a frame of ${from}${detail ? `: ${detail}` : ''}` : detail,
     how: 'called',
-    count: Math.max(1, Math.floor(Number(ask.count)) || 1),
+    count: ask.count,
   });
 }
 
