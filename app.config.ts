@@ -40,8 +40,10 @@ const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ? readStoreStartAddress(process.env)
     : readStartAddress(process.env, warn);
   const versionCode = readVersionCode(process.env);
-  // Without the logo the splash page draws its fallback; the build goes on.
-  optionalAsset(projectRoot, './assets/logo.jpg');
+  // The splash page's logo (assets/logo.jpg) is not read here but bundled by Metro, and
+  // metro.config.js stops a bundle without it, or with a file that is no picture, in one line
+  // naming it. The splash page draws its fallback only for a bundled picture that the phone
+  // fails to load or decode.
   const icon = optionalAsset(projectRoot, './assets/icon.png');
   const adaptiveIcon = optionalAsset(projectRoot, './assets/adaptive-icon.png');
   const splashIcon = optionalAsset(projectRoot, './assets/splash-icon.png');
