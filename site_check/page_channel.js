@@ -67,12 +67,17 @@ async function openChannel(page, names, { onAsk, onAppAddress }) {
   });
   /** @type {Map<string, Ask>} */
   const asks = new Map();
+  /** @type {Set<string>} */
+  const ownScripts = new Set();
   session.on('Runtime.consoleAPICalled', ({ type, args, stackTrace, executionContextId }) => {
     if (type !== 'debug' || args[0]?.value !== names.secret) return;
     /** @type {CallFrame[]} */
     const frames = stackTrace?.callFrames ?? [];
     // Sent by the check's own script, not by a page that learnt the secret some other way.
     if (frames[0]?.url !== names.scriptName) return;
+    // The script of the frame that sent it is the check's: a page that learnt the script's name
+    // from a stack and gave it to code of its own does not make that code the check's.
+    ownScripts.add(frames[0].scriptId);
     const [what, a, b, c, d, e] = args.slice(1).map((arg) => arg.value);
     if (what === 'ask' && typeof b === 'string') {
       const ask = {
@@ -98,7 +103,7 @@ async function openChannel(page, names, { onAsk, onAppAddress }) {
    */
   const askedAt = (frames) => {
     for (const frame of frames) {
-      if (frame.url === names.scriptName) continue;
+      if (ownScripts.has(frame.scriptId)) continue;
       const url = loadedFrom.get(frame.scriptId);
       if (url) return { url, line: frame.lineNumber + 1, column: frame.columnNumber + 1 };
     }

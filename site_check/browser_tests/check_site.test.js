@@ -443,6 +443,16 @@ describe('the site check of what a site asks as it loads', () => {
     assert.match(notExamined, /still loading when the page’s time was up, not read: .*\/slow\.js/);
   });
 
+  it('reads a page once it has settled: a screen built after the network is quiet is in it', () => {
+    assert.ok(checked.run.json);
+    const row = rowFor(allRows(checked.run.json), checked.origin, {
+      kind: 'file-input',
+      page: '/late-screen',
+      how: 'in page',
+    });
+    assert.equal(row.detail, 'input#late-import');
+  });
+
   it('reports a page that sends itself to another app’s address, seen, and merges a footer link', () => {
     assert.ok(checked.run.json);
     const rows = allRows(checked.run.json);

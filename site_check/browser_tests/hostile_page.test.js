@@ -56,6 +56,17 @@ describe('the site check of pages that bend what a check reads', () => {
     { kind: 'prompt', page: '/blame', file: 'blame-app.js', needle: 'eval(' },
     { kind: 'confirm', page: '/meddling', file: 'meddling.js', needle: "confirm('Leave?')" },
   ];
+  it('blames the page for code it named after the check’s own script', () => {
+    // The code has no address of its own: the script that ran it is named.
+    const found = row('confirm', '/blame', 'called');
+    assert.deepEqual(
+      { url: found.source?.url, line: found.source?.line },
+      {
+        url: `${origin}/blame-app.js`,
+        line: lineOf('blame-app.js', 'document.body.append(posing)'),
+      },
+    );
+  });
   for (const { kind, page, file, needle } of seen) {
     it(`reports the ${kind} seen on ${page} from ${file}`, () => {
       const found = row(kind, page, 'called');
