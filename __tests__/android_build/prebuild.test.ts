@@ -218,17 +218,23 @@ describe('the generated MainActivity', () => {
     activity = generated(`${MAIN}/java/com/kelvora/official/MainActivity.kt`);
   });
 
+  /** The lines of MainActivity's onCreate, trimmed. */
+  const onCreateLines = () =>
+    (
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(
+        activity,
+      )?.[1] ?? ''
+    )
+      .split('\n')
+      .map((line) => line.trim());
+
   it('leaves back to the dispatcher: no override moves the task away before its callbacks', () => {
     expect(activity).not.toMatch(/override fun invokeDefaultOnBackPressed/);
     expect(activity.match(/moveTaskToBack\(/g)).toHaveLength(1);
   });
 
   it("stores React Native's right-to-left settings as off before React Native starts", () => {
-    const onCreate =
-      /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(
-        activity,
-      )?.[1];
-    const lines = (onCreate ?? '').split('\n').map((line) => line.trim());
+    const lines = onCreateLines();
     const superAt = lines.indexOf('super.onCreate(null)');
     expect(lines.slice(0, superAt)).toEqual(
       expect.arrayContaining([
@@ -246,11 +252,7 @@ describe('the generated MainActivity', () => {
     expect(activity).toContain('import androidx.activity.OnBackPressedCallback\n');
     // Added with no lifecycle owner straight after super.onCreate: below every later callback,
     // the web view's full-screen one included, and never re-added above them.
-    const onCreate =
-      /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(
-        activity,
-      )?.[1];
-    const lines = (onCreate ?? '').split('\n').map((line) => line.trim());
+    const lines = onCreateLines();
     const superAt = lines.indexOf('super.onCreate(null)');
     expect(superAt).toBeGreaterThanOrEqual(0);
     expect(lines[superAt + 1]).toBe(

@@ -25,7 +25,6 @@ import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
-import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.android.controller.ActivityController;
@@ -83,7 +82,7 @@ public class MainActivityConfigurationTest {
         Map.entry("grammaticalGender", ActivityInfo.CONFIG_GRAMMATICAL_GENDER),
         Map.entry("assetsPaths", ActivityInfo.CONFIG_ASSETS_PATHS));
 
-    private final List<ActivityController<MainActivity>> started = new ArrayList<>();
+    private final StartedActivities started = new StartedActivities();
     private Element application;
 
     @Before
@@ -129,15 +128,11 @@ public class MainActivityConfigurationTest {
 
     @After
     public void destroyActivities() {
-        for (ActivityController<MainActivity> controller : started) {
-            controller.pause().stop().destroy();
-        }
+        started.destroyAll();
     }
 
     private ActivityController<MainActivity> startActivity() {
-        ActivityController<MainActivity> controller = Robolectric.buildActivity(MainActivity.class);
-        started.add(controller);
-        return controller.setup();
+        return started.start();
     }
 
     private static Configuration changed(Configuration from, Consumer<Configuration> change) {
