@@ -84,6 +84,8 @@ describe('the site check of pages that bend what a check reads', () => {
     assert.match(row('new-window', '/', 'in page').detail, /Docs in a new window/);
     assert.match(row('file-input', '/meddling', 'in page').detail, /input#upload/);
     assert.match(row('new-window', '/meddling', 'in page').detail, /Away in a new window/);
+    // A form's own action and target, not its fields named so.
+    assert.equal(row('form-post', '/meddling', 'in page').detail, `${origin}/save`);
   });
 
   it('holds no forged row, and runs none of the pages’ code', () => {
@@ -101,7 +103,7 @@ describe('the site check of pages that bend what a check reads', () => {
 
   it('says rows may be missing where a page replaced what the check watches', () => {
     const missing = run.json?.notExamined.find((line) => line.startsWith('Rows may be missing'));
-    assert.match(missing ?? '', /\(window\.confirm\)/);
+    assert.match(missing ?? '', /\(window\.confirm, window\.alert\)/);
   });
 
   it('fails --strict on the location, the file input and the confirmation', () => {
