@@ -5,6 +5,7 @@
 const { chromium } = require('playwright-core');
 
 const { findChromium } = require('./find_chromium');
+const { closeWhenStopped, stopSignalsOwned } = require('./run_script');
 
 // Keep the browser quiet and repeatable: no GPU, no background traffic, no first-run screens.
 const CHROMIUM_FLAGS = [
@@ -22,17 +23,31 @@ const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 /**
  * Playwright turns Chromium's pop-up blocker off by default; it stays on here, as in the browser a
  * user opens the preview in, so a pop-up without a tap is blocked as it would be there.
+ *
+ * In a command, runScript owns Ctrl-C, SIGTERM and SIGHUP: Playwright's own handlers would close
+ * the browser and exit before the command removed its folders, so they are off, and a stop closes
+ * the browser instead (its profile and Chromium's own temporary folder go with it), which fails
+ * what waits on it and lets the command unwind. A test file keeps Playwright's handlers.
  * @param {{ executablePath?: string, chromiumSandbox?: boolean }} [options] another way to
  *   start the same Chromium (as another user, say), and whether its sandbox stays on.
  * @returns {Promise<import('playwright-core').Browser>}
  */
-function launchBrowser({ executablePath = findChromium(), chromiumSandbox = false } = {}) {
-  return chromium.launch({
+async function launchBrowser({ executablePath = findChromium(), chromiumSandbox = false } = {}) {
+  const owned = stopSignalsOwned();
+  const browser = await chromium.launch({
     executablePath,
     chromiumSandbox,
     args: CHROMIUM_FLAGS,
     ignoreDefaultArgs: ['--disable-popup-blocking'],
+    handleSIGINT: !owned,
+    handleSIGTERM: !owned,
+    handleSIGHUP: !owned,
   });
+  if (owned) {
+    const forget = closeWhenStopped(() => browser.close());
+    browser.once('disconnected', forget);
+  }
+  return browser;
 }
 
 /**

@@ -12,7 +12,7 @@ const fs = require('node:fs');
 
 const { findChromium } = require('../common/find_chromium');
 const { runScript } = require('../common/run_script');
-const { readArguments, USAGE } = require('./arguments');
+const { ADDRESS_MISSING, readArguments, USAGE } = require('./arguments');
 const { checkSite, START_FAILURE_LINES } = require('./crawl');
 const { progressLine } = require('./progress');
 const { printable } = require('./printable');
@@ -35,6 +35,7 @@ async function main() {
   }
   if (errors.length > 0) {
     for (const line of errors) console.error(line);
+    if (errors.includes(ADDRESS_MISSING)) console.error(`\n${USAGE}`);
     return NOT_CHECKED;
   }
   for (const note of settings.notes) console.error(`Note: ${note}`);
@@ -107,6 +108,8 @@ function reasonOf(error) {
 // Stopped from outside: one line, and playwright-core's exit handler ends the browser as the
 // process exits.
 runScript(main, {
+  // Its own command line (./arguments.js), checked in full before a browser starts.
+  usage: false,
   errorExitCode: NOT_CHECKED,
   errorLine: (error) => {
     progress.done();

@@ -55,11 +55,11 @@ async function launchSandboxedBrowser() {
       }
     }
   };
+  // Ctrl-C ends the process without the check's finally blocks, during the launch too; this
+  // runs after playwright-core's own exit handler has ended the browser.
+  process.once('exit', cleanUp);
   try {
     const browser = await launchOrRefuse({ executablePath: launcher, chromiumSandbox: true });
-    // Ctrl-C ends the process without the check's finally blocks; this runs after
-    // playwright-core's own exit handler has ended the browser.
-    process.once('exit', cleanUp);
     return { browser, user: BROWSER_USER, cleanUp };
   } catch (error) {
     cleanUp();

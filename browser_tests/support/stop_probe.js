@@ -1,0 +1,110 @@
+/**
+ * Runs one of our commands as a user would, stops it with a signal at a chosen moment, and
+ * reports what it left behind: files in its temporary folder, and processes that carry its mark
+ * in their environment (every child, grandchild and browser process inherits it).
+ */
+const { spawn } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { PROJECT_ROOT } = require('../../common/project_root');
+
+const MARK_VARIABLE = 'KELVORA_STOP_PROBE';
+
+/**
+ * The processes whose environment holds `mark`, with their command lines (Linux's /proc).
+ * @param {string} mark
+ * @returns {{ pid: number, command: string }[]}
+ */
+function markedProcesses(mark) {
+  const needle = `${MARK_VARIABLE}=${mark}\0`;
+  /** @type {{ pid: number, command: string }[]} */
+  const found = [];
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^[0-9]+$/.test(name)) continue;
+    try {
+      const environ = fs.readFileSync(`/proc/${name}/environ`, 'latin1');
+      if (!environ.includes(needle)) continue;
+      const command = fs.readFileSync(`/proc/${name}/cmdline`, 'latin1').split('\0').join(' ');
+      found.push({ pid: Number(name), command: command.trim() });
+    } catch {
+      // Gone meanwhile, or another user's.
+    }
+  }
+  return found;
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * @param {{
+ *   args: string[],
+ *   env?: Record<string, string>,
+ *   signal: NodeJS.Signals,
+ *   when: (state: { output: string, processes: { pid: number, command: string }[] }) => boolean,
+ *   settleMs?: number,
+ *   timeoutMs?: number,
+ * }} options args for node, from the project's folder; `when` is polled until it holds, and
+ *   `settleMs` later the signal is sent to the command's own process (not its group: the command
+ *   must pass it on).
+ * @returns {Promise<{ code: number | null, output: string, leftFiles: string[],
+ *   leftProcesses: string[], stoppedAt: boolean }>}
+ */
+async function stopCommand({ args, env = {}, signal, when, settleMs = 0, timeoutMs = 120_000 }) {
+  const mark = crypto.randomUUID();
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'stop-probe-'));
+  // Open to all, as /tmp is: the site check run as root starts its browser as another user.
+  fs.chmodSync(tmp, 0o1777);
+  const child = spawn(process.execPath, args, {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, ...env, TMPDIR: tmp, [MARK_VARIABLE]: mark },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  /** @type {Promise<number | null>} */
+  const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+  let running = true;
+  exited.then(() => (running = false));
+
+  const deadline = Date.now() + timeoutMs;
+  let stoppedAt = false;
+  while (running && Date.now() < deadline) {
+    if (when({ output, processes: markedProcesses(mark) })) {
+      stoppedAt = true;
+      await sleep(settleMs);
+      break;
+    }
+    await sleep(100);
+  }
+  child.kill(signal);
+  const code = await exited;
+  // What a stopped command's children need to end once told.
+  let left = markedProcesses(mark);
+  for (let waited = 0; left.length > 0 && waited < 3000; waited += 100) {
+    await sleep(100);
+    left = markedProcesses(mark);
+  }
+  for (const { pid } of left) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const leftFiles = fs.readdirSync(tmp);
+  fs.rmSync(tmp, { recursive: true, force: true });
+  return {
+    code,
+    output,
+    leftFiles,
+    leftProcesses: left.map(({ command }) => command),
+    stoppedAt,
+  };
+}
+
+module.exports = { stopCommand, markedProcesses };
