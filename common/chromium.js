@@ -2,6 +2,10 @@
  * Debian's Chromium through playwright-core, as the preview's tests, the bench, the soak run and
  * the pictures of the docs start it, and the phone-sized page they open in it.
  */
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
 const { chromium } = require('playwright-core');
 
 const { findChromium } = require('./find_chromium');
@@ -34,15 +38,29 @@ const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
  */
 async function launchBrowser({ executablePath = findChromium(), chromiumSandbox = false } = {}) {
   const owned = stopSignalsOwned();
-  const browser = await chromium.launch({
-    executablePath,
-    chromiumSandbox,
-    args: CHROMIUM_FLAGS,
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    handleSIGINT: !owned,
-    handleSIGTERM: !owned,
-    handleSIGHUP: !owned,
-  });
+  // Chromium's own temporary files go to a folder of this browser's, removed once it has gone:
+  // one ended while busy leaves them behind.
+  // A short name: Chromium's socket lives in it, and socket paths are short.
+  const ownTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-b-'));
+  const removeTemp = () => fs.rmSync(ownTemp, { recursive: true, force: true });
+  /** @type {import('playwright-core').Browser} */
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      chromiumSandbox,
+      args: CHROMIUM_FLAGS,
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+      env: { ...process.env, TMPDIR: ownTemp },
+      handleSIGINT: !owned,
+      handleSIGTERM: !owned,
+      handleSIGHUP: !owned,
+    });
+  } catch (error) {
+    removeTemp();
+    throw error;
+  }
+  browser.once('disconnected', removeTemp);
   if (owned) {
     const forget = closeWhenStopped(() => browser.close());
     browser.once('disconnected', forget);

@@ -82,11 +82,12 @@ async function main(stopping, { options }) {
   const { adb } = await checkAndroidNeeds({ signal: stopping });
   const { reverse, build, unreverse } = demoSteps(port, adb);
   const demo = await startDemoSite({ port, host: '127.0.0.1' }).catch((error) => {
-    throw portFailure('KELVORA_DEMO_PORT', port, error);
+    throw portFailure('KELVORA_DEMO_PORT', port, error, 'npm run android:demo');
   });
   try {
-    await run(reverse, stopping);
     try {
+      // Even a reverse that was stopped may have been made.
+      await run(reverse, stopping);
       for (const step of build) await run(step, stopping);
       console.log('');
       console.log(`Demo site: ${demo.url} (on the phone: http://127.0.0.1:${port}/)`);

@@ -39,7 +39,7 @@ async function main(signal, { options, operands: named }) {
 
   // The test files' temporary folder, removed after them: a file stopped with its browser open
   // leaves Chromium's profile and Playwright's own folders there.
-  const testsTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-browser-tests-'));
+  const testsTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-tests-'));
   // Open to all, as /tmp is: the site check run as root starts its browser as another user.
   fs.chmodSync(testsTemp, 0o1777);
   try {

@@ -10,6 +10,7 @@
  */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { writeReleaseBuildConfig } = require('./lib/build_config');
@@ -185,6 +186,21 @@ function surefireCounts() {
  * @param {import('../common/command_line').CommandLine} commandLine
  */
 async function main(signal, { passedOn: properties }) {
+  // Maven's and the compilers' temporary files go to a folder of this run's, removed after it.
+  const ownTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-native-'));
+  process.env.TMPDIR = ownTemp;
+  try {
+    return await checkNative(signal, properties);
+  } finally {
+    fs.rmSync(ownTemp, { recursive: true, force: true });
+  }
+}
+
+/**
+ * @param {AbortSignal} signal
+ * @param {string[]} properties
+ */
+async function checkNative(signal, properties) {
   ensureJavaToolchain();
   const started = Date.now();
   generateCodegenSources();

@@ -34,11 +34,11 @@ async function main(stopping) {
   let outputDir = null;
   try {
     const demo = await startDemoSite({ port: demoPort, host: '127.0.0.1' }).catch((error) => {
-      throw portFailure('KELVORA_DEMO_PORT', demoPort, error);
+      throw portFailure('KELVORA_DEMO_PORT', demoPort, error, 'npm start');
     });
     servers.push(demo);
     const app = await reservePreview({ port: previewPort, host: '127.0.0.1' }).catch((error) => {
-      throw portFailure('KELVORA_PREVIEW_PORT', previewPort, error);
+      throw portFailure('KELVORA_PREVIEW_PORT', previewPort, error, 'npm start');
     });
     servers.push(app);
 

@@ -36,6 +36,13 @@ function markedProcesses(mark) {
   return found;
 }
 
+/** This process's environment, less what tells Node's test runner it runs inside a test file. */
+function environment() {
+  const env = { ...process.env };
+  delete env.NODE_TEST_CONTEXT;
+  return env;
+}
+
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -55,12 +62,14 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 async function stopCommand({ args, env = {}, signal, when, settleMs = 0, timeoutMs = 120_000 }) {
   const mark = crypto.randomUUID();
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'stop-probe-'));
+  // Right under /tmp: the commands' browsers keep a socket some folders further down, and a
+  // socket's path is short (108 bytes).
+  const tmp = fs.mkdtempSync('/tmp/sp-');
   // Open to all, as /tmp is: the site check run as root starts its browser as another user.
   fs.chmodSync(tmp, 0o1777);
   const child = spawn(process.execPath, args, {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, ...env, TMPDIR: tmp, [MARK_VARIABLE]: mark },
+    env: { ...environment(), ...env, TMPDIR: tmp, [MARK_VARIABLE]: mark },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -130,7 +130,7 @@ describe('two previews from one checkout', () => {
       previews.push(third);
       expect(await third.exited).toBe(1);
       expect(third.output()).toBe(
-        `KELVORA_PREVIEW_PORT ${appA} is in use by another program: pick a free port.\n`,
+        `KELVORA_PREVIEW_PORT ${appA} is in use by another program: pick a free port: KELVORA_PREVIEW_PORT=${appA + 1} npm start\n`,
       );
       expect(await servedBundle(urlA)).toBe(bundleA);
       expect(await servedBundle(urlB)).toBe(bundleB);
