@@ -27,31 +27,42 @@ const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 /**
  * Playwright turns Chromium's pop-up blocker off by default; it stays on here, as in the browser a
  * user opens the preview in, so a pop-up without a tap is blocked as it would be there.
+ * @param {{ executablePath?: string, chromiumSandbox?: boolean, args?: string[],
+ *   proxy?: { server: string, bypass: string }, env?: Record<string, string> }} [options]
+ *   another way to start the same Chromium (as another user, say), whether its sandbox stays
+ *   on, flags of its own, the proxy all its traffic takes, and its whole environment.
  *
  * In a command, runScript owns Ctrl-C, SIGTERM and SIGHUP: Playwright's own handlers would close
  * the browser and exit before the command removed its folders, so they are off, and a stop closes
  * the browser instead (its profile and Chromium's own temporary folder go with it), which fails
  * what waits on it and lets the command unwind. A test file keeps Playwright's handlers.
- * @param {{ executablePath?: string, chromiumSandbox?: boolean }} [options] another way to
- *   start the same Chromium (as another user, say), and whether its sandbox stays on.
  * @returns {Promise<import('playwright-core').Browser>}
  */
-async function launchBrowser({ executablePath = findChromium(), chromiumSandbox = false } = {}) {
+async function launchBrowser({
+  executablePath = findChromium(),
+  chromiumSandbox = false,
+  args = [],
+  proxy,
+  env,
+} = {}) {
   const owned = stopSignalsOwned();
-  // Chromium's own temporary files go to a folder of this browser's, removed once it has gone:
-  // one ended while busy leaves them behind.
-  // A short name: Chromium's socket lives in it, and socket paths are short.
-  const ownTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-b-'));
-  const removeTemp = () => fs.rmSync(ownTemp, { recursive: true, force: true });
+  // Without an environment of the caller's, Chromium's own temporary files go to a folder of
+  // this browser's, removed once it has gone: one ended while busy leaves them behind. A short
+  // name: Chromium's socket lives in it, and socket paths are short.
+  const ownTemp = env ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-b-'));
+  const removeTemp = () => {
+    if (ownTemp) fs.rmSync(ownTemp, { recursive: true, force: true });
+  };
   /** @type {import('playwright-core').Browser} */
   let browser;
   try {
     browser = await chromium.launch({
       executablePath,
       chromiumSandbox,
-      args: CHROMIUM_FLAGS,
+      args: [...CHROMIUM_FLAGS, ...args],
+      proxy,
+      env: env ?? { ...process.env, TMPDIR: /** @type {string} */ (ownTemp) },
       ignoreDefaultArgs: ['--disable-popup-blocking'],
-      env: { ...process.env, TMPDIR: ownTemp },
       handleSIGINT: !owned,
       handleSIGTERM: !owned,
       handleSIGHUP: !owned,

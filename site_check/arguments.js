@@ -2,10 +2,10 @@
  * The command line of `npm run check-site -- <address> [options]`. Every argument is checked before
  * a browser starts; each bad one gets one line that names it, its value and the rule.
  */
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { startAddressRules } = require('../common/start_address_rules');
+const { reportFileProblem } = require('./report_file');
 
 /** A value as a one-line message shows it: whole when short, its start and end when long. */
 const quoted = (/** @type {string} */ value) => startAddressRules.quoted(value);
@@ -82,12 +82,9 @@ function readArguments(argv) {
       if (value === undefined || value === '') {
         errors.push(`${flag} needs a value: ${file ? 'a file name' : 'a number'}.`);
       } else if (file) {
-        const folder = path.dirname(path.resolve(value));
-        if (!fs.existsSync(folder)) {
-          errors.push(
-            `${flag} ${quoted(value)} is not allowed: its folder ${folder} does not exist.`,
-          );
-        } else if (flag === '--json') settings.json = value;
+        const problem = reportFileProblem(value);
+        if (problem) errors.push(`${flag} ${quoted(value)} is not allowed: ${problem}.`);
+        else if (flag === '--json') settings.json = value;
         else settings.html = value;
       } else {
         const rule = NUMBERS[flag];
@@ -104,6 +101,15 @@ function readArguments(argv) {
     }
   }
   if (settings.help) return { settings, errors: [] };
+  if (
+    settings.json &&
+    settings.html &&
+    path.resolve(settings.json) === path.resolve(settings.html)
+  ) {
+    errors.push(
+      `--json and --html name the same file, ${quoted(settings.html)}: one would replace the other.`,
+    );
+  }
   // What follows an option the check does not know may be its value: the address is not
   // judged by it, so the one mistake gets one line.
   if (unknown) return { settings, errors };

@@ -5,6 +5,7 @@
  * so a page that hangs or crashes takes nothing else with it.
  */
 const { guardContext } = require('./context_guard');
+const { browserSettings, openGate } = require('./gate');
 const { installSiteCheck } = require('./instrumentation');
 const { channelNames } = require('./page_channel');
 const { launchSandboxedBrowser } = require('./sandbox');
@@ -73,8 +74,16 @@ async function checkSite({
   // page is started.
   const runDeadline = started + pages * (pageMs + 5000);
   const origin = new URL(address).origin;
-  // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone, and its sandbox.
-  const { browser, user: browserUser, cleanUp } = await launchSandboxedBrowser();
+  // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone, and its sandbox;
+  // all its traffic through the check's gate.
+  const gate = await openGate(address);
+  const launched = await launchSandboxedBrowser(browserSettings(gate.proxy)).catch(
+    async (error) => {
+      await gate.close();
+      throw error;
+    },
+  );
+  const { browser, user: browserUser, cleanUp } = launched;
   try {
     const userAgent = phoneUserAgent(browser.version());
     const context = await browser.newContext({
@@ -88,11 +97,12 @@ async function checkSite({
       userAgent,
       locale: 'en-US',
       acceptDownloads: false,
-      // A worker's requests pass no route: the check's context has none.
+      // A service worker could answer the page's navigations out of the context guard's sight
+      // (its requests pass no route; they pass the gate like all others).
       serviceWorkers: 'block',
     });
-    const guard = await guardContext(context, origin);
-    const names = channelNames(new URL(address).host);
+    const guard = await guardContext(context, origin, gate);
+    const names = channelNames();
     await context.addInitScript(installSiteCheck, names);
 
     /** @type {{ url: string, depth: number }[]} */
@@ -117,7 +127,8 @@ async function checkSite({
       });
       visits.push(visit);
       for (const reached of [visit.finalUrl, ...visit.navigatedTo]) seen.add(reached);
-      const startFailure = visits.length === 1 ? startFailureOf(visit, pageMs) : null;
+      const startFailure =
+        visits.length === 1 ? startFailureOf(visit, pageMs, gate.siteFailure()) : null;
       if (startFailure) {
         return {
           address,
@@ -153,6 +164,7 @@ async function checkSite({
     // playwright-core's exit handler.
     await withTime(browser.close(), 10_000);
     cleanUp();
+    await gate.close();
   }
 }
 
@@ -160,14 +172,19 @@ async function checkSite({
  * What kept the start page from being checked at all, or null: then nothing else is checked.
  * @param {VisitResult} visit
  * @param {number} pageMs
+ * @param {string | null} siteFailure why the gate could not reach the site, in the browser's
+ *   words: the browser itself saw only the gate's answer
  * @returns {{ kind: string, detail: string } | null}
  */
-function startFailureOf(visit, pageMs) {
+function startFailureOf(visit, pageMs, siteFailure) {
   if (visit.failure === 'hang' && visit.status === null) {
     return { kind: 'never-loaded', detail: `nothing came in ${pageMs / 1000} s` };
   }
   if (visit.failure === 'left-site') return { kind: 'left-site', detail: visit.leftFor[0] ?? '' };
   if (!visit.failure || !Object.hasOwn(START_FAILURE_LINES, visit.failure)) return null;
+  if (visit.failure === 'unreachable' && siteFailure) {
+    return { kind: visit.failure, detail: siteFailure };
+  }
   const failure = visit.findings.find((f) => f.kind === visit.failure);
   return { kind: visit.failure, detail: failure?.detail ?? '' };
 }

@@ -4,7 +4,7 @@
  */
 
 /**
- * @typedef {{ url: string, line: number, column: number }} ScriptPlace
+ * @typedef {import('./script_place').ScriptPlace} ScriptPlace
  * @typedef {'called' | 'in script' | 'in page' | 'load'} FoundHow
  *   called: the page asked while it was checked; in script: its script holds the call (made from a
  *   tap, say); in page: an element of the page; load: the page's own load.

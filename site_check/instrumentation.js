@@ -16,11 +16,11 @@
  */
 
 /**
- * @param {{ channel: string, scanName: string, secret: string, siteHost: string }} names
+ * @param {{ channel: string, scanName: string, secret: string }} names
  *   channel: the binding the asks go through; scanName: where the check's scan is found
- *   (read-only); secret: sent with every message; siteHost: the site's host and port.
+ *   (read-only); secret: sent with every message.
  */
-function installSiteCheck({ channel, scanName, secret, siteHost }) {
+function installSiteCheck({ channel, scanName, secret }) {
   /** @type {any} */
   const w = globalThis;
   const rawSend = w[channel];
@@ -304,24 +304,6 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
         return null;
       },
   );
-
-  // Web sockets pass no route of the check's: one to another host of this machine or the
-  // private network is refused here, as the route aborts every other request to one.
-  const LOCAL =
-    /^(?:localhost|.*\.localhost|127\.|10\.|0\.|192\.168\.|169\.254\.|172\.(?:1[6-9]|2\d|3[01])\.|100\.(?:6[4-9]|[7-9]\d|1[01]\d|12[0-7])\.|\[(?:::1?\]|::ffff:|f[cd]|fe[89ab]))/i;
-  if (typeof w.WebSocket === 'function') {
-    const SavedURL = w.URL;
-    w.WebSocket = new Proxy(w.WebSocket, {
-      construct(target, args, newTarget) {
-        const address = new SavedURL(SavedString(args[0]), w.location.href);
-        if (address.host !== siteHost && execPattern(LOCAL, address.hostname)) {
-          send({ kind: 'blocked-address', detail: address.href });
-          throw new w.DOMException('Blocked by the site check', 'SecurityError');
-        }
-        return Reflect.construct(target, args, newTarget);
-      },
-    });
-  }
 
   // Web Share does not exist in Android's web view: a site sees no navigator.share.
   for (const name of ['share', 'canShare']) {

@@ -12,13 +12,10 @@ const { TIMED_OUT, withTime } = require('./time_limit');
 /** Schemes the web view loads itself; an address of any other scheme is for another app. */
 const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:', 'javascript:']);
 
-/**
- * The names and the secret of one run.
- * @param {string} siteHost the site's host and port, which the page may reach
- */
-function channelNames(siteHost) {
+/** The names and the secret of one run. */
+function channelNames() {
   const random = () => crypto.randomBytes(16).toString('hex');
-  return { channel: `_${random()}`, scanName: `_${random()}`, secret: random(), siteHost };
+  return { channel: `_${random()}`, scanName: `_${random()}`, secret: random() };
 }
 
 /**

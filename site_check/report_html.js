@@ -22,6 +22,7 @@ body { font: 15px/1.45 system-ui, sans-serif; margin: 24px; color: #1b1b1f; max-
 h1 { font-size: 22px; margin: 0 0 4px; } h2 { font-size: 18px; margin: 28px 0 8px; }
 .meta { color: #555; margin: 0 0 16px; }
 .verdict { padding: 12px 16px; border-radius: 8px; background: #fdecea; border: 1px solid #f5c2bd; }
+.verdict.may { background: #fff6e0; border-color: #f0d48a; }
 .verdict.fine { background: #e8f5e9; border-color: #b9dfbb; }
 .verdict p { margin: 4px 0; font-weight: 600; } .verdict li { margin: 2px 0; }
 .kind { margin: 12px 0 18px; } .kind h3 { font-size: 15px; margin: 0; }
@@ -30,6 +31,7 @@ table { border-collapse: collapse; width: 100%; margin-top: 6px; }
 td, th { text-align: left; vertical-align: top; padding: 4px 8px; border-bottom: 1px solid #e2e2e6; }
 th { font-weight: 600; color: #444; } td.how { white-space: nowrap; }
 code { font: 13px ui-monospace, monospace; overflow-wrap: anywhere; }
+code.excerpt { color: #444; background: #f5f5f7; padding: 0 3px; }
 .pages { display: flex; flex-wrap: wrap; gap: 24px; }
 figure { margin: 0; width: 206px; }
 .phone { width: 206px; border: 6px solid #222; border-radius: 18px; overflow: hidden; background: #fff; }
@@ -75,7 +77,7 @@ function reportHtml(result, limits) {
         '<table><tr><th>How</th><th>Where</th><th>Detail</th></tr>',
         ...block.rows.map(
           (row) =>
-            `<tr><td class="how">${escapeHtml(howFound(row))}</td><td><code>${escapeHtml(whereFound(row, origin))}</code></td><td>${escapeHtml(row.detail.replaceAll(origin, ''))}</td></tr>`,
+            `<tr><td class="how">${escapeHtml(howFound(row))}</td><td><code>${escapeHtml(whereFound(row, origin))}</code>${row.source?.excerpt ? `<br><code class="excerpt">${escapeHtml(row.source.excerpt)}</code>` : ''}</td><td>${escapeHtml(row.detail.replaceAll(origin, ''))}</td></tr>`,
         ),
         '</table></section>',
       );
@@ -97,8 +99,10 @@ function reportHtml(result, limits) {
 /** @param {ReturnType<typeof verdict>} found */
 function verdictHtml(found) {
   const fine = found.will.length === 0 && found.may.length === 0;
+  // The colour says the severity at a glance: red for what will break, amber for what only may.
+  const severity = found.will.length > 0 ? 'will' : fine ? 'fine' : 'may';
   return [
-    `<div class="verdict${fine ? ' fine' : ''}">`,
+    `<div class="verdict ${severity}">`,
     found.will.length > 0
       ? `<p>Will break in the app: ${escapeHtml(found.will.join(', '))}.</p>`
       : '',

@@ -9,6 +9,7 @@
  * of is reported and never fails.
  */
 const { GROUPS, KINDS } = require('./findings');
+const { scriptName } = require('./script_place');
 
 const KIND_ORDER = Object.keys(KINDS);
 
@@ -23,6 +24,17 @@ const KIND_ORDER = Object.keys(KINDS);
  *   rows: Row[] }} ReportGroup
  */
 
+/**
+ * A page or script as the report tells them apart: by address without its query or fragment, so
+ * a page reached under two queries, or a bundle under two cache-busting ones, is one.
+ * @param {string | undefined} address
+ */
+function withoutQuery(address) {
+  if (address === undefined) return '';
+  const end = address.search(/[?#]/);
+  return end === -1 ? address : address.slice(0, end);
+}
+
 /** @param {Finding} finding */
 const mergeKey = (finding) =>
   [
@@ -30,7 +42,7 @@ const mergeKey = (finding) =>
     finding.how,
     finding.sure,
     finding.detail,
-    finding.source?.url,
+    withoutQuery(finding.source?.url),
     finding.source?.line,
     finding.source?.column,
   ].join('\n');
@@ -47,7 +59,8 @@ function groupRows(result) {
       const key = mergeKey(finding);
       const known = merged.get(key);
       if (known) {
-        if (!known.pages.includes(finding.page)) known.pages.push(finding.page);
+        const page = withoutQuery(finding.page);
+        if (!known.pages.some((p) => withoutQuery(p) === page)) known.pages.push(finding.page);
         known.count += finding.count;
         continue;
       }
@@ -172,7 +185,8 @@ function notExamined(result, limits) {
 }
 
 /**
- * Where a row was found, short: its page or pages, and the script's place when there is one.
+ * Where a row was found, short: its page or pages, and the script's place when there is one,
+ * the script by its name (script_place.js).
  * @param {Row} row
  * @param {string} origin
  */
@@ -185,8 +199,10 @@ function whereFound(row, origin) {
       ? pages[0]
       : `on ${pages.length} pages: ${pages.slice(0, 4).join(', ')}${pages.length > 4 ? ', …' : ''}`;
   if (!row.source) return onPages;
-  const script = shorten(row.source.url);
-  if (pages.length === 1 && script === pages[0]) return `${script}:${row.source.line}`;
+  if (pages.length === 1 && withoutQuery(row.source.url) === withoutQuery(row.pages[0])) {
+    return `${pages[0]}:${row.source.line}`;
+  }
+  const script = scriptName(row.source.url, origin);
   const place = `${script}:${row.source.line}:${row.source.column}`;
   return pages.length === 1 ? `${place} on ${onPages}` : `${place}, ${onPages}`;
 }

@@ -11,6 +11,7 @@ const { watchPage } = require('./page_watch');
 const { printable } = require('./printable');
 const { TIMED_OUT, withTime } = require('./time_limit');
 const { lineOf, linkKind } = require('./page_scan');
+const { addExcerpts } = require('./script_place');
 const { MAX_SCRIPT_CHARS, scanInlineScripts, scanScript } = require('./script_scan');
 
 /** More calls than this in one page is a flood rather than a use. */
@@ -65,10 +66,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
   /** @type {Set<string>} */
   const askOrigins = new Set();
   const channel = await openChannel(page, names, {
-    onAsk: (ask) =>
-      ask.kind === 'blocked-address'
-        ? guard.blockedByPage(page, String(ask.detail))
-        : addAsk(log, ask, origin, askOrigins),
+    onAsk: (ask) => addAsk(log, ask, origin, askOrigins),
     onAppAddress: (address) =>
       log.add('app-address', { detail: printable(address), how: 'called' }),
   });
@@ -142,7 +140,22 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
     await withTime(page.close({ runBeforeUnload: false }), 5000).catch(() => {});
   }
   result.findings = log.list();
+  addExcerpts(
+    result.findings.map((finding) => finding.source),
+    sourceTexts(watch),
+  );
   return result;
+}
+
+/**
+ * The texts the page's places point into: its scripts and its own document.
+ * @param {ReturnType<typeof watchPage>} watch
+ * @returns {(url: string) => string | null | undefined}
+ */
+function sourceTexts(watch) {
+  const texts = new Map(watch.scripts().map((script) => [printable(script.url), script.text]));
+  const documentUrl = printable(watch.documentUrl());
+  return (url) => (url === documentUrl ? watch.documentSource() : texts.get(url));
 }
 
 /**

@@ -6,8 +6,6 @@
 const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
 
 const { PROJECT_ROOT } = require('../../common/project_root');
 

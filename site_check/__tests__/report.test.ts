@@ -83,6 +83,27 @@ describe('the report an operator acts on', () => {
     expect(lines[kindLine + 3]).toMatch(/^ {4}in a script {6}\/app\.js:1:4711, on 6 pages/);
   });
 
+  it('names a script by its path with the code there, and a page under two queries once', () => {
+    const bundle = {
+      url: `${ORIGIN}/static/bundle.js?v=${'0f'.repeat(64)}`,
+      line: 2,
+      column: 44113,
+      excerpt: 'a.setAttribute("download",t.name),a.click()',
+    };
+    const found = (page: string) =>
+      visit(page, [finding('download', page, 'in script', { source: { ...bundle } })]);
+    const report = result([found('/?tab=flows'), found('/?tab=nodes'), found('/other')]);
+    const [row, ...more] = groupRows(report).find((g) => g.id === 'refused')?.rows ?? [];
+    expect(more).toEqual([]);
+    expect(row.pages).toEqual([`${ORIGIN}/?tab=flows`, `${ORIGIN}/other`]);
+    const lines = reportText(report, { ...LIMITS, columns: 120 }).split('\n');
+    const at = lines.findIndex((line) => line.includes('/static/bundle.js:2:44113'));
+    expect(lines[at]).toBe(
+      '    in a script      /static/bundle.js:2:44113, on 2 pages: /?tab=flows, /other',
+    );
+    expect(lines[at + 1]).toBe(`${' '.repeat(21)}› ${bundle.excerpt}`);
+  });
+
   // --strict: a group that breaks, and a row seen or sure; nothing else.
   it.each([
     ['a dialog seen', [finding('alert', '/', 'called')], true],

@@ -16,6 +16,7 @@ const { guardContext } = require('../context_guard');
 const { channelNames } = require('../page_channel');
 const { visitPage } = require('../visit');
 const { launchBrowser } = require('../../browser_tests/support/browser');
+const { browserProcesses } = require('./support/browser_processes');
 const { allRows, check, runCheckSite } = require('./support/check_run');
 
 describe('the check’s browser', () => {
@@ -70,44 +71,6 @@ describe('the check’s browser', () => {
   );
 });
 
-/**
- * The processes started below `rootPid`, with their user and seccomp mode.
- * @param {number} rootPid
- */
-function browserProcesses(rootPid) {
-  /** @type {Map<number, { pid: number, ppid: number, uid: number, seccomp: number, commandLine: string }>} */
-  const all = new Map();
-  for (const entry of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const status = fs.readFileSync(`/proc/${entry}/status`, 'utf8');
-      const field = (/** @type {string} */ name) =>
-        Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1]);
-      all.set(Number(entry), {
-        pid: Number(entry),
-        ppid: field('PPid'),
-        uid: field('Uid'),
-        seccomp: field('Seccomp'),
-        commandLine: fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').replaceAll('\0', ' '),
-      });
-    } catch {
-      // Ended while we looked.
-    }
-  }
-  const found = new Set([rootPid]);
-  for (let grown = true; grown;) {
-    grown = false;
-    for (const p of all.values()) {
-      if (!found.has(p.pid) && found.has(p.ppid)) {
-        found.add(p.pid);
-        grown = true;
-      }
-    }
-  }
-  found.delete(rootPid);
-  return [...found].map((pid) => all.get(pid)).filter((p) => p !== undefined);
-}
-
 describe('a page whose renderer crashes', () => {
   it('is recorded as a crash at once, and the visit ends without waiting out its time', async () => {
     const site = await startDemoSite();
@@ -124,12 +87,13 @@ describe('a page whose renderer crashes', () => {
         });
       });
       const origin = new URL(site.url).origin;
-      const guard = await guardContext(context, origin);
+      // No gate here: the page asks for nothing outside the site.
+      const guard = await guardContext(context, origin, { onRefused: () => {} });
       const started = Date.now();
       const visit = await visitPage(
         context,
         { url: new URL('/page2', site.url).href, depth: 0 },
-        { origin, pageMs: 30_000, names: channelNames(new URL(site.url).host), guard },
+        { origin, pageMs: 30_000, names: channelNames(), guard },
       );
       assert.deepEqual(
         visit.findings.map((f) => f.kind),
