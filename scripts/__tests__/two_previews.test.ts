@@ -138,7 +138,8 @@ describe('two previews from one checkout', () => {
 
       first.child.kill('SIGINT');
       second.child.kill('SIGINT');
-      expect(await Promise.all([first.exited, second.exited])).toEqual([0, 0]);
+      // Ctrl-C: each cleans up, then exits with the shell's code for it.
+      expect(await Promise.all([first.exited, second.exited])).toEqual([130, 130]);
       expect(exportsIn(tmp)).toEqual([]);
     },
     EXPORTS_TIMEOUT,
