@@ -46,15 +46,6 @@ function runChild(
       child.stderr?.on('data', (chunk) => (output += chunk));
     }
     const stop = () => child.kill('SIGTERM');
-    // The child ends its own first (a test runner its files, which close their browsers); what
-    // is left of its group once it has gone is ended after it.
-    const endGroup = () => {
-      try {
-        if (ownGroup && child.pid) process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // Nothing left.
-      }
-    };
     signal?.addEventListener('abort', stop, { once: true });
     child.once('error', (error) => {
       signal?.removeEventListener('abort', stop);
@@ -62,12 +53,44 @@ function runChild(
     });
     child.once('close', (code, endedBy) => {
       signal?.removeEventListener('abort', stop);
-      if (signal?.aborted) {
-        endGroup();
-        reject(abortError());
-      } else resolve({ code, signal: endedBy, output });
+      if (!signal?.aborted) resolve({ code, signal: endedBy, output });
+      else if (ownGroup && child.pid) endGroup(child.pid).then(() => reject(abortError()));
+      else reject(abortError());
     });
   });
+}
+
+/** How long what is left of a stopped child's group has to end once told, before it is killed. */
+const GROUP_GRACE_MS = 2000;
+
+/**
+ * Ends what is left of a stopped child's process group once the child itself has gone (it ends
+ * its own first: a test runner its files, which close their browsers): told with SIGTERM, and
+ * killed when still there after GROUP_GRACE_MS, so that nothing of it outlives the command.
+ * @param {number} group the child's pid, its group's id
+ * @returns {Promise<void>} once the group is empty
+ */
+async function endGroup(group) {
+  const alive = () => {
+    try {
+      process.kill(-group, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const send = (/** @type {NodeJS.Signals} */ signal) => {
+    try {
+      process.kill(-group, signal);
+    } catch {
+      // Empty meanwhile.
+    }
+  };
+  send('SIGTERM');
+  for (let waited = 0; alive() && waited < GROUP_GRACE_MS; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (alive()) send('SIGKILL');
 }
 
 function abortError() {

@@ -4,7 +4,7 @@
 const { after, before } = require('node:test');
 
 const { startDemoSite } = require('../../demo_site/server');
-const { browserOpen, stopsCleanly } = require('../support/stop_each_signal');
+const { stopsCleanly } = require('../support/stop_each_signal');
 
 /** @type {Awaited<ReturnType<typeof startDemoSite>>} */
 let site;
@@ -15,7 +15,6 @@ after(() => site.close());
 
 stopsCleanly('npm run check-site', {
   args: () => ['site_check/check_site.js', site.url, '--pages', '3'],
-  when: browserOpen,
-  // Past the launch, into the pages.
-  settleMs: 1500,
+  // Its browser runs with an environment of its own: the progress line says it is at work.
+  when: ({ output }) => output.includes('Checking page 1'),
 });

@@ -12,20 +12,23 @@ const { PROJECT_ROOT } = require('../../common/project_root');
 const MARK_VARIABLE = 'KELVORA_STOP_PROBE';
 
 /**
- * The processes whose environment holds `mark`, with their command lines (Linux's /proc).
+ * The processes whose environment holds `mark`, or whose command line names a file in `tmp` (a
+ * browser started with an environment of its own still has its profile there), with their
+ * command lines (Linux's /proc).
  * @param {string} mark
+ * @param {string} tmp
  * @returns {{ pid: number, command: string }[]}
  */
-function markedProcesses(mark) {
+function markedProcesses(mark, tmp) {
   const needle = `${MARK_VARIABLE}=${mark}\0`;
   /** @type {{ pid: number, command: string }[]} */
   const found = [];
   for (const name of fs.readdirSync('/proc')) {
     if (!/^[0-9]+$/.test(name)) continue;
     try {
-      const environ = fs.readFileSync(`/proc/${name}/environ`, 'latin1');
-      if (!environ.includes(needle)) continue;
       const command = fs.readFileSync(`/proc/${name}/cmdline`, 'latin1').split('\0').join(' ');
+      const environ = fs.readFileSync(`/proc/${name}/environ`, 'latin1');
+      if (!environ.includes(needle) && !command.includes(`${tmp}/`)) continue;
       found.push({ pid: Number(name), command: command.trim() });
     } catch {
       // Gone meanwhile, or another user's.
@@ -81,7 +84,7 @@ async function stopCommand({ args, env = {}, signal, when, settleMs = 0, timeout
   const deadline = Date.now() + timeoutMs;
   let stoppedAt = false;
   while (running && Date.now() < deadline) {
-    if (when({ output, processes: markedProcesses(mark) })) {
+    if (when({ output, processes: markedProcesses(mark, tmp) })) {
       stoppedAt = true;
       await sleep(settleMs);
       break;
@@ -91,10 +94,10 @@ async function stopCommand({ args, env = {}, signal, when, settleMs = 0, timeout
   child.kill(signal);
   const code = await exited;
   // What a stopped command's children need to end once told.
-  let left = markedProcesses(mark);
+  let left = markedProcesses(mark, tmp);
   for (let waited = 0; left.length > 0 && waited < 3000; waited += 100) {
     await sleep(100);
-    left = markedProcesses(mark);
+    left = markedProcesses(mark, tmp);
   }
   for (const { pid } of left) {
     try {
