@@ -6,8 +6,7 @@
  */
 const { guardContext } = require('./context_guard');
 const { browserSettings, openGate } = require('./gate');
-const { installSiteCheck } = require('./instrumentation');
-const { channelNames } = require('./page_channel');
+const { channelNames, initScript } = require('./page_channel');
 const { launchSandboxedBrowser } = require('./sandbox');
 const { withTime } = require('./time_limit');
 const { visitPage } = require('./visit');
@@ -103,7 +102,7 @@ async function checkSite({
     });
     const guard = await guardContext(context, origin, gate);
     const names = channelNames();
-    await context.addInitScript(installSiteCheck, names);
+    await context.addInitScript({ content: initScript(names) });
 
     /** @type {{ url: string, depth: number }[]} */
     const queue = [{ url: address, depth: 0 }];

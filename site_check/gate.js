@@ -281,12 +281,12 @@ function absoluteTarget(text) {
  * @returns {{ host: string, port: number } | null}
  */
 function authorityTarget(authority) {
-  const parts = /^(.+):(\d{1,5})$/.exec(authority);
-  if (!parts || Number(parts[2]) > 65535) return null;
+  const found = /^(.+):(\d{1,5})$/.exec(authority);
+  if (!found || Number(found[2]) > 65535) return null;
   try {
-    const url = new URL(`http://${parts[1]}/`);
+    const url = new URL(`http://${found[1]}/`);
     if (url.port || url.pathname !== '/' || url.username) return null;
-    return { host: url.hostname, port: Number(parts[2]) };
+    return { host: url.hostname, port: Number(found[2]) };
   } catch {
     return null;
   }

@@ -142,6 +142,7 @@ function notExamined(result, limits) {
     }
   }
   const late = unique(result.visits.flatMap((visit) => visit.unexamined.late));
+  const replaced = unique(result.visits.flatMap((visit) => visit.unexamined.replaced));
   const blocked = unique(result.visits.flatMap((visit) => visit.unexamined.blocked));
   const left = unique(result.visits.flatMap((visit) => visit.leftFor));
   /** @type {string[]} */
@@ -161,6 +162,11 @@ function notExamined(result, limits) {
   if (seenFrames.length > 0) {
     lines.push(
       `Frames of other sites whose asks as they loaded are in the rows, their scripts not read: ${seenFrames.join(', ')}.`,
+    );
+  }
+  if (replaced.length > 0) {
+    lines.push(
+      `Rows may be missing: the pages replaced what the check watches (${replaced.join(', ')}); asks made through their own are not seen.`,
     );
   }
   if (late.length > 0) {

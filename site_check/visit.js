@@ -21,6 +21,11 @@ const HISTORY_FLOOD = 100;
 const QUIET_NETWORK_MS = 5000;
 const PAGE_ANSWER_MS = 3000;
 /**
+ * The longest wait for a loaded page to settle (its document and layout quiet for a moment)
+ * before it is read and shown: a single-page app builds its screen after its network is quiet.
+ */
+const SETTLE_MS = 3000;
+/**
  * Ends of a load that are reported another way: a download and an authentication challenge by
  * their answer, a page that leads to another host in the run's summary.
  */
@@ -31,15 +36,16 @@ const MAX_NAVIGATIONS = 20;
 const FIRST_ERROR_STATUS = 400;
 
 /** The phone the check's context shows pages at (crawl.js), for screenshots. */
-const SCREEN = { width: 412, height: 915, deviceScale: 2.625 };
+const SCREEN = { width: 412, height: 915 };
 
 /**
  * @typedef {import('./findings_log').Finding} Finding
  * @typedef {{ scripts: { url: string, why: string }[], frames: { url: string, seen: boolean }[],
- *   late: string[], blocked: string[] }} Unexamined
+ *   late: string[], blocked: string[], replaced: string[] }} Unexamined
  *   scripts: not read (too big, failed to load, of another host); frames: of other sites, and
  *   whether any of their asks reached the check; late: scripts still loading when the page's
- *   time was up; blocked: local addresses the page asked for, not fetched.
+ *   time was up; blocked: local addresses the page asked for, not fetched; replaced: the
+ *   check's wrappers the page replaced with its own (asks through them are not seen).
  * @typedef {{ url: string, finalUrl: string, depth: number, status: number | null,
  *   findings: Finding[], links: string[], loaded: boolean, failure: string | null,
  *   navigatedTo: string[], leftFor: string[], unexamined: Unexamined, title: string,
@@ -83,7 +89,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
     failure: null,
     navigatedTo: [],
     leftFor: [],
-    unexamined: { scripts: [], frames: [], late: [], blocked: [] },
+    unexamined: { scripts: [], frames: [], late: [], blocked: [], replaced: [] },
     title: '',
     screenshot: null,
   };
@@ -105,6 +111,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
         ]).catch(() => {});
       }
       await watch.settled();
+      if (!failure) await channel.settle(Math.min(left(), SETTLE_MS));
       const contents = await channel.scan(Math.min(left() + 1000, PAGE_ANSWER_MS));
       // A page that has its document and still cannot answer is busy; one whose document never
       // came has nothing to be busy with.
@@ -115,6 +122,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
         result.title = printable(contents.title).slice(0, 120);
         readContents(contents, log, origin, result, watch);
         if (screenshots) result.screenshot = await channel.screenshot(SCREEN);
+        result.unexamined.replaced = await channel.replacedWrappers(PAGE_ANSWER_MS);
       }
     }
     const document = watch.document();
@@ -170,18 +178,15 @@ function addAsk(log, ask, origin, askOrigins) {
     ask.kind === 'window-open' ? (ask.tap ? 'new-window' : 'popup-without-tap') : ask.kind;
   if (!Object.hasOwn(KINDS, kind)) return;
   const source = ask.source;
-  const from = originOf(String(ask.page ?? ''));
+  const from = originOf(ask.page);
   if (from) askOrigins.add(from);
-  const detail = printable(ask.detail ?? '');
+  const detail = printable(ask.detail);
   log.add(kind, {
-    source:
-      source && typeof source.url === 'string'
-        ? { url: printable(source.url), line: Number(source.line), column: Number(source.column) }
-        : null,
+    source: source && { ...source, url: printable(source.url) },
     detail:
       from && from !== origin ? `in a frame of ${from}${detail ? `: ${detail}` : ''}` : detail,
     how: 'called',
-    count: Math.max(1, Math.floor(Number(ask.count)) || 1),
+    count: ask.count,
   });
 }
 

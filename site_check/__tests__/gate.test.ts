@@ -132,6 +132,29 @@ describe('the gate every connection of the check’s browser passes', () => {
     );
   });
 
+  it('reaches the site’s own name at the address it had when the check started', async () => {
+    const asked: string[] = [];
+    const pinned = await openGate(`http://shop.example:${site.port}/`, {
+      resolve: async (host) => {
+        asked.push(host);
+        // Later answers point elsewhere: another service of this machine.
+        return asked.length === 1 ? ['127.0.0.1'] : ['10.0.0.7'];
+      },
+    });
+    try {
+      for (let i = 0; i < 2; i += 1) {
+        const answer = await ask(
+          pinned,
+          `GET http://shop.example:${site.port}/again HTTP/1.1\r\nHost: shop.example\r\nConnection: close\r\n\r\n`,
+        );
+        expect(answer).toMatch(/site \/again$/);
+      }
+      expect(asked).toEqual(['shop.example']);
+    } finally {
+      await pinned.close();
+    }
+  });
+
   it('answers what is not a proxy request, and a name that does not resolve, without connecting', async () => {
     expect(
       statusOf(await ask(gate, 'GET /direct HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')),

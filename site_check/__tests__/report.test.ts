@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { reportText } from '../report';
+import { reportHtml } from '../report_html';
 import { breaksFound, groupRows, verdict } from '../report_rows';
 
 const ORIGIN = 'https://shop.example';
@@ -30,7 +31,7 @@ const visit = (url: string, findings: ReturnType<typeof finding>[]) => ({
   failure: null,
   navigatedTo: [],
   leftFor: [],
-  unexamined: { scripts: [], frames: [], late: [], blocked: [] },
+  unexamined: { scripts: [], frames: [], late: [], blocked: [], replaced: [] },
   title: '',
   screenshot: null,
 });
@@ -104,6 +105,15 @@ describe('the report an operator acts on', () => {
     expect(lines[at + 1]).toBe(`${' '.repeat(21)}› ${bundle.excerpt}`);
   });
 
+  it.each([
+    ['will', [finding('confirm', '/', 'called')]],
+    ['may', [finding('confirm', '/', 'in script', { sure: false })]],
+    ['fine', [finding('form-post', '/', 'in page')]],
+  ])('colours the HTML verdict by its severity: %s', (severity, findings) => {
+    const html = reportHtml(result([visit('/', findings)]), LIMITS);
+    expect(html.match(/<div class="verdict (\w+)">/)?.[1]).toBe(severity);
+  });
+
   // --strict: a group that breaks, and a row seen or sure; nothing else.
   it.each([
     ['a dialog seen', [finding('alert', '/', 'called')], true],
@@ -136,6 +146,7 @@ describe('the report an operator acts on', () => {
               frames: [{ url: 'https://maps.example/embed', seen: false }],
               late: [`${ORIGIN}/lazy.js`],
               blocked: ['http://192.168.1.1/'],
+              replaced: ['window.confirm'],
             },
           },
         ],
@@ -143,10 +154,11 @@ describe('the report an operator acts on', () => {
       { ...LIMITS, columns: 200 },
     );
     expect(text).toContain('Nothing found that breaks in the app.');
-    const notExamined = text.slice(text.indexOf('Not examined:')).split('\n').slice(1, 7);
+    const notExamined = text.slice(text.indexOf('Not examined:')).split('\n').slice(1, 8);
     expect(notExamined).toEqual([
       '  Scripts not read: https://shop.example/big.js (too big to read (12.0 MB)).',
       '  Frames of other sites, not examined (the browser runs them apart, so their asks are not seen): https://maps.example/embed.',
+      '  Rows may be missing: the pages replaced what the check watches (window.confirm); asks made through their own are not seen.',
       '  Scripts still loading when the page’s time was up, not read: https://shop.example/lazy.js.',
       '  Not fetched: addresses on this machine or the private network the pages asked for: http://192.168.1.1/.',
       '  Pages not visited: 3 more addresses (the limit is 20 pages, --pages).',

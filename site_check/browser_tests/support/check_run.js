@@ -12,7 +12,8 @@ const COMMAND = path.join(PROJECT_ROOT, 'site_check', 'check_site.js');
 
 /**
  * @typedef {{ kind: string, page: string, pages: string[], how: string, detail: string,
- *   count: number, sure: boolean, source: { url: string, line: number, column: number } | null,
+ *   count: number, sure: boolean,
+ *   source: { url: string, line: number, column: number, excerpt?: string } | null,
  *   what: string, android: string, user: string }} ReportRow
  * @typedef {{ checked: boolean, breaks: boolean, notVisited: number, notExamined: string[],
  *   browserUser: string, verdict: { will: string[], may: string[] },
