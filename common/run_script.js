@@ -27,15 +27,31 @@ function exitCodeOf(signal) {
 /** @type {Set<() => Promise<void>>} what a stop closes at once, newest last */
 const closeOnStop = new Set();
 let signalsOwned = false;
+/** @type {Promise<unknown> | null} the closing a stop began, which the exit waits for */
+let closing = null;
 
 /**
  * Has a stop close `close` at once (a browser, whose pending calls then fail and let `main`
- * unwind); the returned function forgets it again, once it is closed by its owner.
+ * unwind), or closes it now when the stop came while it was being opened; the returned function
+ * forgets it again, once it is closed by its owner.
  * @param {() => Promise<void>} close
  */
 function closeWhenStopped(close) {
+  if (closing) {
+    closing = Promise.allSettled([closing, close()]);
+    return () => {};
+  }
   closeOnStop.add(close);
   return () => closeOnStop.delete(close);
+}
+
+/**
+ * Exits with `code` once what a stop began to close is closed: a browser's profile is removed
+ * only at the end of its close, which a second close by its owner does not wait for.
+ * @param {number} code
+ */
+function exitWhenClosed(code) {
+  Promise.resolve(closing).then(() => process.exit(code));
 }
 
 /** Whether runScript answers the stop signals in this process (a command, not a test file). */
@@ -101,19 +117,22 @@ function runScript(main, { usage, errorExitCode = 1, errorLine = messageOf, stop
     // Once only: a second Ctrl-C ends the process at once, as a user who insists expects.
     process.once(signal, () => {
       stoppedBy = signal;
-      const closing = Promise.allSettled([...closeOnStop].reverse().map((close) => close()));
+      closing = Promise.allSettled([...closeOnStop].reverse().map((close) => close()));
       if (stopAtOnce) {
         stopAtOnce();
-        closing.then(() => process.exit(exitCodeOf(signal)));
+        exitWhenClosed(exitCodeOf(signal));
         return;
       }
       stopping.abort();
     });
   }
   main(stopping.signal, commandLine).then(
-    (code) => process.exit(stoppedBy ? exitCodeOf(stoppedBy) : code),
+    (code) => exitWhenClosed(stoppedBy ? exitCodeOf(stoppedBy) : code),
     (error) => {
-      if (stoppedBy) process.exit(exitCodeOf(stoppedBy));
+      if (stoppedBy) {
+        exitWhenClosed(exitCodeOf(stoppedBy));
+        return;
+      }
       console.error(errorLine(error));
       process.exit(errorExitCode);
     },
