@@ -8,6 +8,7 @@ const { guardContext } = require('./context_guard');
 const { browserSettings, openGate } = require('./gate');
 const { channelNames, initScript } = require('./page_channel');
 const { launchSandboxedBrowser } = require('./sandbox');
+const { ScriptReader } = require('./script_reader');
 const { withTime } = require('./time_limit');
 const { visitPage } = require('./visit');
 
@@ -83,6 +84,7 @@ async function checkSite({
     },
   );
   const { browser, user: browserUser, cleanUp } = launched;
+  const reader = new ScriptReader();
   try {
     const userAgent = phoneUserAgent(browser.version());
     const context = await browser.newContext({
@@ -123,6 +125,8 @@ async function checkSite({
         names,
         guard,
         screenshots,
+        reader,
+        browser,
       });
       visits.push(visit);
       for (const reached of [visit.finalUrl, ...visit.navigatedTo]) seen.add(reached);
@@ -161,6 +165,7 @@ async function checkSite({
   } finally {
     // A browser that does not answer in time ends with the check's own process, by
     // playwright-core's exit handler.
+    await reader.close();
     await withTime(browser.close(), 10_000);
     cleanUp();
     await gate.close();

@@ -31,6 +31,7 @@ function installSiteCheck({ secret, checkName }) {
   const construct = Reflect.construct;
   const defineProperty = Object.defineProperty;
   const describeProperty = Object.getOwnPropertyDescriptor;
+  const hasOwn = Object.hasOwn;
   const prototypeOf = Object.getPrototypeOf;
   const SavedMap = Map;
   const SavedPromise = Promise;
@@ -158,8 +159,11 @@ function installSiteCheck({ secret, checkName }) {
     let replaced = '';
     for (let i = 0; i < watched.length; i += 1) {
       const { owner, name, value, label } = watched[i];
+      // An accessor's descriptor has no value of its own: one inherited from the page's
+      // Object.prototype is never read.
       const now = describeProperty(owner, name);
-      if (!now || now.value !== value) replaced = replaced ? replaced + '\n' + label : label;
+      const kept = now !== undefined && hasOwn(now, 'value') && now.value === value;
+      if (!kept) replaced = replaced ? replaced + '\n' + label : label;
     }
     return replaced;
   }

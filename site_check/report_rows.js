@@ -5,7 +5,7 @@
  *
  * The rule of --strict: it fails on a row of a group that breaks when the row was seen (asked
  * while the page loaded, an element of the page, the page's own load) or read in a script in a
- * way that leaves no doubt (`sure`, see script_scan.js). A script finding the reader is not sure
+ * way that leaves no doubt (`sure`, see script_asks.js). A script finding the reader is not sure
  * of is reported and never fails.
  */
 const { GROUPS, KINDS } = require('./findings');
@@ -145,6 +145,7 @@ function notExamined(result, limits) {
   const replaced = unique(result.visits.flatMap((visit) => visit.unexamined.replaced));
   const blocked = unique(result.visits.flatMap((visit) => visit.unexamined.blocked));
   const left = unique(result.visits.flatMap((visit) => visit.leftFor));
+  const beyond = unique(result.visits.flatMap((visit) => visit.unexamined.beyond ?? []));
   /** @type {string[]} */
   const lines = [];
   if (scripts.size > 0) {
@@ -169,6 +170,7 @@ function notExamined(result, limits) {
       `Rows may be missing: the pages replaced what the check watches (${replaced.join(', ')}); asks made through their own are not seen.`,
     );
   }
+  lines.push(...beyond);
   if (late.length > 0) {
     lines.push(`Scripts still loading when the page’s time was up, not read: ${late.join(', ')}.`);
   }

@@ -31,7 +31,7 @@ const visit = (url: string, findings: ReturnType<typeof finding>[]) => ({
   failure: null,
   navigatedTo: [],
   leftFor: [],
-  unexamined: { scripts: [], frames: [], late: [], blocked: [], replaced: [] },
+  unexamined: { scripts: [], frames: [], late: [], blocked: [], replaced: [], beyond: [] },
   title: '',
   screenshot: null,
 });
@@ -147,6 +147,7 @@ describe('the report an operator acts on', () => {
               late: [`${ORIGIN}/lazy.js`],
               blocked: ['http://192.168.1.1/'],
               replaced: ['window.confirm'],
+              beyond: [],
             },
           },
         ],

@@ -14,6 +14,7 @@ const { startDemoSite } = require('../../demo_site/server');
 const { USAGE } = require('../arguments');
 const { guardContext } = require('../context_guard');
 const { channelNames } = require('../page_channel');
+const { ScriptReader } = require('../script_reader');
 const { visitPage } = require('../visit');
 const { launchBrowser } = require('../../browser_tests/support/browser');
 const { browserProcesses } = require('./support/browser_processes');
@@ -75,6 +76,7 @@ describe('a page whose renderer crashes', () => {
   it('is recorded as a crash at once, and the visit ends without waiting out its time', async () => {
     const site = await startDemoSite();
     const browser = await launchBrowser();
+    const reader = new ScriptReader();
     try {
       const context = await browser.newContext();
       // The renderer is killed as the page arrives, as Android's low-memory killer may kill it.
@@ -93,7 +95,14 @@ describe('a page whose renderer crashes', () => {
       const visit = await visitPage(
         context,
         { url: new URL('/page2', site.url).href, depth: 0 },
-        { origin, pageMs: 30_000, names: channelNames(), guard },
+        {
+          origin,
+          pageMs: 30_000,
+          names: channelNames(),
+          guard,
+          reader,
+          browser: null,
+        },
       );
       assert.deepEqual(
         visit.findings.map((f) => f.kind),
@@ -101,6 +110,7 @@ describe('a page whose renderer crashes', () => {
       );
       assert.ok(Date.now() - started < 15_000, `the visit took ${Date.now() - started} ms`);
     } finally {
+      await reader.close();
       await browser.close();
       await site.close();
     }

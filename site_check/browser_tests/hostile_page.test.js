@@ -101,7 +101,7 @@ describe('the site check of pages that bend what a check reads', () => {
 
   it('says rows may be missing where a page replaced what the check watches', () => {
     const missing = run.json?.notExamined.find((line) => line.startsWith('Rows may be missing'));
-    assert.match(missing ?? '', /\(window\.confirm\)/);
+    assert.match(missing ?? '', /\(window\.confirm, window\.alert\)/);
   });
 
   it('fails --strict on the location, the file input and the confirmation', () => {
