@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Writes src/generated_plugin_registrant.ts from the "appPlugins" list in package.json.
-// Runs after every install and before every build, so the file always matches the list.
+// Runs after every install (postinstall) and before every bundle (metro.config.js), so the file
+// always matches the list.
 const fs = require('node:fs');
 const path = require('node:path');
 

@@ -37,15 +37,26 @@ function scanDocument() {
   });
   const forms = (/** @type {string} */ selector) =>
     all(selector).map((form) => /** @type {HTMLFormElement} */ (form));
+  // A form's fields are its named properties: one named "action" or "target" would stand in for
+  // the form's own, which the prototype's getters read.
+  const formProperty = (/** @type {'action' | 'target'} */ name) => {
+    const get = Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, name)?.get;
+    return (/** @type {HTMLFormElement} */ form) => String(get ? get.call(form) : '');
+  };
+  const actionOf = formProperty('action');
+  const targetOf = formProperty('target');
   const viewport = document.querySelector('meta[name=viewport i]');
   return JSON.stringify({
     url: location.href,
     links,
     fileInputs: all('input[type=file i]').map(describe),
-    postForms: forms('form[method=post i]').map((form) => String(form.action)),
+    postForms: forms('form[method=post i]').map(actionOf),
     blankForms: forms('form[target]')
-      .filter((form) => form.target && !['_self', '_top', '_parent'].includes(form.target))
-      .map((form) => String(form.action)),
+      .filter((form) => {
+        const target = targetOf(form);
+        return target !== '' && !['_self', '_top', '_parent'].includes(target);
+      })
+      .map(actionOf),
     title: String(document.title || ''),
     viewport: viewport ? String(viewport.getAttribute('content') || '') : null,
     unloadAttribute: Boolean(document.body && document.body.hasAttribute('onbeforeunload')),

@@ -58,12 +58,27 @@ const collapse = (code) => code.replace(/\s+/g, ' ').trim();
  * @param {string} origin the site's
  */
 function scriptName(url, origin) {
-  let address;
+  const address = parsed(url);
+  if (address) return shortName(address, origin);
+  // Code made at run time is named by what made it ("eval in <address>:12"): its address is
+  // shortened the same way.
+  return url.replace(/\b(?:https?|blob):\/\/[^/\s]+[^\s?#:]*(?:[?#][^\s:]*)?/g, (found) => {
+    const inner = parsed(found);
+    return inner ? shortName(inner, origin) : found;
+  });
+}
+
+/** @param {string} url */
+function parsed(url) {
   try {
-    address = new URL(url);
+    return new URL(url);
   } catch {
-    return url;
+    return null;
   }
+}
+
+/** @param {URL} address @param {string} origin */
+function shortName(address, origin) {
   const path = address.pathname || '/';
   const name = address.origin === origin ? path : `${address.host}${path}`;
   if (name.length <= SHORT_PATH_CHARS) return name;

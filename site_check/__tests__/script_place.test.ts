@@ -38,6 +38,9 @@ describe('the code a row points at', () => {
     [`${ORIGIN}/app.js#x`, '/app.js'],
     ['https://cdn.example/lib/x.js?1', 'cdn.example/lib/x.js'],
     [`${ORIGIN}/a/very/long/path/of/folders/that/goes/on/main.min.js`, '…/main.min.js'],
+    // Code made at run time, named by the script that made it.
+    [`eval in ${ORIGIN}/vendor.js?v=${'0f'.repeat(8)}:2`, 'eval in /vendor.js:2'],
+    ['eval in http://[broken/x.js:3', 'eval in http://[broken/x.js:3'],
   ])('names %s as %s', (url, name) => {
     expect(scriptName(url, ORIGIN)).toBe(name);
   });

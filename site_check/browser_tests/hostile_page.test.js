@@ -84,6 +84,8 @@ describe('the site check of pages that bend what a check reads', () => {
     assert.match(row('new-window', '/', 'in page').detail, /Docs in a new window/);
     assert.match(row('file-input', '/meddling', 'in page').detail, /input#upload/);
     assert.match(row('new-window', '/meddling', 'in page').detail, /Away in a new window/);
+    // A form's own action and target, not its fields named so.
+    assert.equal(row('form-post', '/meddling', 'in page').detail, `${origin}/save`);
   });
 
   it('holds no forged row, and runs none of the pages’ code', () => {
