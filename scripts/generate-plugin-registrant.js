@@ -77,9 +77,20 @@ function main() {
 
 if (require.main === module) {
   const { runScript } = require('../common/run_script');
-  runScript(async () => {
-    main();
-    return 0;
-  });
+  runScript(
+    async () => {
+      main();
+      return 0;
+    },
+    {
+      usage: {
+        command: 'node scripts/generate-plugin-registrant.js',
+        about: [
+          'Writes src/generated_plugin_registrant.ts from the "appPlugins" of package.json',
+          '(npm install runs it).',
+        ],
+      },
+    },
+  );
 }
 module.exports = { render };

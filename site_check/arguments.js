@@ -26,6 +26,9 @@ const USAGE = [
   '  --page-seconds N  time for each page before it counts as hanging (default 15)',
 ].join('\n');
 
+/** The line for a command line without an address; the usage follows it. */
+const ADDRESS_MISSING = 'The site’s address is missing: give it first.';
+
 /** @type {Record<string, { name: keyof NumberSettings, min: number, max: number }>} */
 const NUMBERS = {
   '--pages': { name: 'pages', min: 1, max: 1000 },
@@ -110,7 +113,7 @@ function readArguments(argv) {
   // What follows an option the check does not know may be its value: the address is not
   // judged by it, so the one mistake gets one line.
   if (unknown) return { settings, errors };
-  if (addresses.length === 0) errors.push('The site’s address is missing: give it first.');
+  if (addresses.length === 0) errors.push(ADDRESS_MISSING);
   if (addresses.length > 1) {
     errors.push(`One address only, but ${addresses.length} were given: ${addresses.join(' ')}.`);
   }
@@ -144,4 +147,4 @@ function splitFlag(argument) {
     : [argument.slice(0, equals), argument.slice(equals + 1)];
 }
 
-module.exports = { readArguments, USAGE };
+module.exports = { ADDRESS_MISSING, readArguments, USAGE };

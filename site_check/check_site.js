@@ -10,7 +10,7 @@
  */
 const { findChromium } = require('../common/find_chromium');
 const { runScript } = require('../common/run_script');
-const { readArguments, USAGE } = require('./arguments');
+const { ADDRESS_MISSING, readArguments, USAGE } = require('./arguments');
 const { checkSite, START_FAILURE_LINES } = require('./crawl');
 const { progressLine } = require('./progress');
 const { printable } = require('./printable');
@@ -34,6 +34,7 @@ async function main() {
   }
   if (errors.length > 0) {
     for (const line of errors) console.error(line);
+    if (errors.includes(ADDRESS_MISSING)) console.error(`\n${USAGE}`);
     return NOT_CHECKED;
   }
   for (const note of settings.notes) console.error(`Note: ${note}`);
@@ -125,6 +126,8 @@ function reasonOf(error) {
 // Stopped from outside: one line, and playwright-core's exit handler ends the browser as the
 // process exits.
 runScript(main, {
+  // Its own command line (./arguments.js), checked in full before a browser starts.
+  usage: false,
   errorExitCode: NOT_CHECKED,
   errorLine: (error) => {
     progress.done();

@@ -80,6 +80,9 @@ async function launchSandboxedBrowser(settings = {}) {
       }
     }
   };
+  // Ctrl-C ends the process without the check's finally blocks, during the launch too; this
+  // runs after playwright-core's own exit handler has ended the browser.
+  process.once('exit', cleanUp);
   try {
     const browser = await launchOrRefuse({
       ...settings,
@@ -87,9 +90,6 @@ async function launchSandboxedBrowser(settings = {}) {
       chromiumSandbox: true,
       env: browserEnvironment(home, home),
     });
-    // Ctrl-C ends the process without the check's finally blocks; this runs after
-    // playwright-core's own exit handler has ended the browser.
-    process.once('exit', cleanUp);
     return { browser, user: BROWSER_USER, cleanUp };
   } catch (error) {
     cleanUp();

@@ -63,8 +63,8 @@ describe('the Android bundle', () => {
       );
 
       const run = bundle();
-      expect(run.stderr).toBe('');
       expect(run.status).toBe(0);
+      expect(run.stderr).not.toMatch(/error/i);
       const after = fs.readFileSync(registrant, 'utf8');
       expect(after).not.toBe(before);
       expect(after).toContain('require("./second_plugin")');

@@ -11,6 +11,7 @@ const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
 const { startDemoSite } = require('../../demo_site/server');
+const { USAGE } = require('../arguments');
 const { guardContext } = require('../context_guard');
 const { channelNames } = require('../page_channel');
 const { ScriptReader } = require('../script_reader');
@@ -319,7 +320,11 @@ describe('the site check’s limits, exit codes and arguments', () => {
         '--frobnicate is not an option of the site check (see --help).',
       ],
     },
-    { args: [], lines: ['The site’s address is missing: give it first.'] },
+    // Without an address, how to give one follows.
+    {
+      args: [],
+      lines: ['The site’s address is missing: give it first.', '', ...USAGE.split('\n')],
+    },
     {
       args: ['https://example.com/', '--frobnicate', '3'],
       lines: ['--frobnicate is not an option of the site check (see --help).'],
