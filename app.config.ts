@@ -40,8 +40,10 @@ const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ? readStoreStartAddress(process.env)
     : readStartAddress(process.env, warn);
   const versionCode = readVersionCode(process.env);
-  // Without the logo the splash page draws its fallback; the build goes on.
-  optionalAsset(projectRoot, './assets/logo.jpg');
+  // The splash page's logo (assets/logo.jpg) is not read here but bundled by Metro, and
+  // metro.config.js stops a bundle without it, or with a file that is no picture, in one line
+  // naming it. The splash page draws its fallback only for a bundled picture that the phone
+  // fails to load or decode.
   const icon = optionalAsset(projectRoot, './assets/icon.png');
   const adaptiveIcon = optionalAsset(projectRoot, './assets/adaptive-icon.png');
   const splashIcon = optionalAsset(projectRoot, './assets/splash-icon.png');
@@ -78,6 +80,11 @@ const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // `npm run android:demo`: its debug build may load the demo site over http on 127.0.0.1.
       ...(httpAllowanceOf(process.env) === 'android-demo' ? ['./plugins/android_demo'] : []),
       './plugins/back_dispatch',
+      // The hand-off's 4 s wait, in real time also while the app is in the background.
+      './plugins/one_shot_timer',
+      // One activity and one React root for the process's life, whatever the phone changes.
+      './plugins/config_changes',
+      './plugins/left_to_right',
       // Light status-bar icons from the start, over the launch screen, the splash and the red bar.
       ['expo-status-bar', { style: 'light' }],
       [

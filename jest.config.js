@@ -27,6 +27,7 @@ module.exports = {
       ...shared,
       displayName: 'Android',
       preset: 'jest-expo/android',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.android.js'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, webTests],
     },
     {

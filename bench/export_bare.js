@@ -6,7 +6,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { endedWith, runChild } = require('../common/child_process');
+const { endedWith } = require('../common/child_process');
+const { expoWebExport } = require('../common/export_web');
 const { PROJECT_ROOT } = require('../common/project_root');
 
 /** @typedef {'bare' | 'reference' | 'peer' | 'reanimated'} BenchPage */
@@ -24,13 +25,7 @@ async function exportBenchPage({ page = 'bare', outputDir, signal }) {
       recursive: true,
     });
   }
-  const expoCli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
-  const ended = await runChild('node', args, {
-    cwd: pageDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    signal,
-  });
+  const ended = await expoWebExport({ cwd: pageDir, outputDir, signal });
   if (ended.code !== 0) throw new Error(`The ${page} page's export failed (${endedWith(ended)}).`);
 }
 

@@ -39,6 +39,7 @@ async function countSplashFrames({ signal } = {}) {
     const ended = await runChild('node', args, {
       env: { ...process.env, KELVORA_FRAME_COST_OUT: out },
       signal,
+      ownGroup: true,
     });
     if (ended.code !== 0)
       throw new Error(`Counting the work per tick failed (${endedWith(ended)}).`);

@@ -19,6 +19,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { findSdk } = require('./lib/android_needs');
 const { releasePermissions } = require('./lib/merged_manifest');
 const { SettingError } = require('./lib/port_setting');
 const { readReleaseSettings, releaseRules, settingLines } = require('./lib/release_settings');
@@ -62,25 +63,28 @@ function bundleSteps({ startAddress, versionCode }) {
   ];
 }
 
-/** The one line for a missing SDK, or null when ANDROID_HOME names one. */
+/** The one line for a missing SDK, or null when there is one. */
 function sdkProblem() {
-  const name = process.env.ANDROID_HOME ? 'ANDROID_HOME' : 'ANDROID_SDK_ROOT';
-  const home = process.env.ANDROID_HOME || process.env.ANDROID_SDK_ROOT;
-  if (!home) {
-    return 'The Android SDK was not found: install it (Android Studio, or its command-line tools) and set ANDROID_HOME to its folder.';
+  try {
+    findSdk(process.env);
+    return null;
+  } catch (error) {
+    return /** @type {Error} */ (error).message;
   }
-  if (!fs.existsSync(home)) return `${name} "${home}" is not allowed: there is no folder there.`;
-  return null;
 }
 
-async function main() {
+/**
+ * @param {AbortSignal} stopping
+ * @param {import('../common/command_line').CommandLine} commandLine
+ */
+async function main(stopping, { options }) {
   // Every setting, the SDK last, so a missing SDK does not hide a wrong password.
   const { settings, problems } = readReleaseSettings(process.env);
   const sdk = sdkProblem();
   if (sdk) problems.push(sdk);
   if (settings === null || problems.length > 0) throw new SettingError(problems.join('\n'));
   const steps = bundleSteps(settings);
-  if (process.argv.includes('--dry-run')) {
+  if (options['dry-run']) {
     console.log('Settings:');
     for (const line of settingLines(settings)) console.log(`  ${line}`);
     console.log('Commands:');
@@ -88,7 +92,7 @@ async function main() {
     return;
   }
   for (const step of steps)
-    await run(step, 'prebuild writes it into android/, so run this command again');
+    await run(step, 'prebuild writes it into android/, so run this command again', stopping);
   if (!fs.existsSync(path.join(PROJECT_ROOT, BUNDLE))) {
     throw new SettingError(`Gradle finished, but there is no bundle at ${BUNDLE}.`);
   }
@@ -102,7 +106,30 @@ async function main() {
   }
 }
 
-runScript(async () => {
-  await main();
-  return 0;
-});
+runScript(
+  async (stopping, commandLine) => {
+    await main(stopping, commandLine);
+    return 0;
+  },
+  {
+    usage: {
+      command: 'npm run android:bundle',
+      about: [
+        'Checks every setting, then builds the Android App Bundle (.aab) for Google Play, signed',
+        'with the upload key, from a freshly generated android/.',
+      ],
+      options: [
+        { name: '--dry-run', about: 'check, print the settings and commands, and run nothing' },
+      ],
+      settings: [
+        { name: 'KELVORA_START_ADDRESS', about: "the site's own https address" },
+        { name: 'KELVORA_VERSION_CODE', about: "this upload's version code, above the last one" },
+        { name: 'KELVORA_UPLOAD_STORE_FILE', about: 'the upload keystore, outside the project' },
+        { name: 'KELVORA_UPLOAD_STORE_PASSWORD', about: 'its password' },
+        { name: 'KELVORA_UPLOAD_KEY_ALIAS', about: "the key's alias in it" },
+        { name: 'KELVORA_UPLOAD_KEY_PASSWORD', about: "the key's password" },
+        { name: 'ANDROID_HOME', about: 'where the Android SDK is' },
+      ],
+    },
+  },
+);

@@ -13,7 +13,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { SettingError } = require('./lib/port_setting');
-const { PROJECT_ROOT } = require('../common/project_root');
+const { insideProjectProblem, resolveLinks } = require('./lib/outside_project');
 const { runScript } = require('../common/run_script');
 const { commandLine, run } = require('./lib/steps');
 const { signingRules } = require('./lib/release_settings');
@@ -23,16 +23,6 @@ const { storeFile, storePassword, keyAlias, keyPassword } = signingRules.UPLOAD_
 const DEFAULT_ALIAS = 'upload';
 // keytool's own floor for a keystore password.
 const MIN_PASSWORD_LENGTH = 6;
-
-/**
- * The nearest folder of `file` that exists, with links resolved.
- * @param {string} file
- */
-function existingFolderOf(file) {
-  let folder = path.dirname(file);
-  while (!fs.existsSync(folder)) folder = path.dirname(folder);
-  return fs.realpathSync(folder);
-}
 
 /**
  * The keystore to make, from the command line, or a SettingError with the one line to show.
@@ -46,19 +36,15 @@ function keystorePath(argument) {
   }
   // npm runs scripts in the project's folder; a relative path means one from where it was typed.
   const file = path.resolve(process.env.INIT_CWD || process.cwd(), argument);
-  const project = fs.realpathSync(PROJECT_ROOT);
-  const folder = existingFolderOf(file);
-  if (folder === project || folder.startsWith(project + path.sep)) {
-    throw new SettingError(
-      `"${file}" is not allowed: it is inside the project; keep the upload key out of it, and out of git.`,
-    );
-  }
+  const inside = insideProjectProblem('', file);
+  if (inside) throw new SettingError(inside);
   if (fs.existsSync(file)) {
     throw new SettingError(
       `"${file}" already exists: an upload key is never overwritten; name a new file.`,
     );
   }
-  return file;
+  // keytool is given the file the path leads to, so that nothing is ever made through a link.
+  return resolveLinks(file);
 }
 
 /**
@@ -90,9 +76,10 @@ function passwordArgs(env) {
   return [`-storepass:env`, storePassword, `-keypass:env`, storePassword];
 }
 
-async function main() {
+/** @param {import('../common/command_line').CommandLine} commandLine */
+async function main({ operands }) {
   const env = process.env;
-  const file = keystorePath(process.argv[2]);
+  const file = keystorePath(operands[0]);
   const alias = env[keyAlias] || DEFAULT_ALIAS;
   const step = {
     command: 'keytool',
@@ -155,7 +142,27 @@ async function main() {
   );
 }
 
-runScript(async () => {
-  await main();
-  return 0;
-});
+runScript(
+  async (_signal, commandLine) => {
+    await main(commandLine);
+    return 0;
+  },
+  {
+    usage: {
+      command: 'npm run android:upload-key',
+      about: [
+        'Makes the upload key Google Play knows the uploads by, in a new keystore outside the',
+        "project, with the JDK's keytool, and prints the settings npm run android:bundle reads.",
+      ],
+      operand: {
+        name: '<keystore>',
+        about: 'the keystore file to make, outside the project (never overwritten)',
+        required: true,
+      },
+      settings: [
+        { name: keyAlias, about: `the key's alias (default "${DEFAULT_ALIAS}")` },
+        { name: storePassword, about: "the keystore's password; unset, keytool asks for it" },
+      ],
+    },
+  },
+);

@@ -14,7 +14,7 @@
  * second peer, the same page written with Reanimated 4 as its documentation shows, against which
  * the app's script per frame is judged too.
  *
- * Usage: node scripts/bench.js [--runs N]   (default 10 runs per throttling setting)
+ * Usage: npm run bench -- [--runs N]   (default 10 runs per throttling setting)
  */
 const fs = require('node:fs');
 const os = require('node:os');
@@ -41,6 +41,7 @@ const { withServedPreview } = require('../common/served_preview');
 const { startPreview } = require('../common/preview_server');
 
 const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench-results');
+const DEFAULT_RUNS = 10;
 
 /** The pages measured beside the app, each exported from its folder under bench/. */
 const BENCH_PAGES = /** @type {const} */ (['bare', 'reference', 'peer', 'reanimated']);
@@ -50,9 +51,12 @@ const SETTINGS = [
   { key: 'throttled', cpuThrottling: 4, timeoutMs: 90_000 },
 ];
 
-/** @param {AbortSignal} signal aborted by Ctrl-C or SIGTERM */
-async function main(signal) {
-  const runs = runCount(process.argv.slice(2));
+/**
+ * @param {AbortSignal} signal aborted by Ctrl-C or SIGTERM
+ * @param {import('../common/command_line').CommandLine} commandLine
+ */
+async function main(signal, { options }) {
+  const runs = runCount(options.runs);
   fs.mkdirSync(RESULTS_DIR, { recursive: true });
   return withServedPreview(
     { tempPrefix: 'kelvora-bench-', signal },
@@ -235,15 +239,34 @@ async function measureLaunches(
   };
 }
 
-/** @param {string[]} args */
-function runCount(args) {
-  if (args.length === 0) return 10;
-  const runs = args[0] === '--runs' ? Number(args[1]) : NaN;
-  if (args.length !== 2 || !Number.isInteger(runs) || runs < 1) {
-    throw new Error('Usage: node scripts/bench.js [--runs N]  (N a whole number, at least 1)');
+/** @param {string | true | undefined} text the value of --runs */
+function runCount(text) {
+  if (text === undefined) return DEFAULT_RUNS;
+  const runs = /^[0-9]+$/.test(String(text)) ? Number(text) : NaN;
+  if (!(runs >= 1)) {
+    throw new Error(`--runs "${text}" is not allowed: it must be a whole number, at least 1.`);
   }
   return runs;
 }
 
 // Exit code 1 means a missed budget, so a failed measurement exits 2.
-runScript(main, { errorExitCode: 2 });
+runScript(main, {
+  errorExitCode: 2,
+  usage: {
+    command: 'npm run bench',
+    about: [
+      'Measures the launch in chromium beside a bare page, a reference animation and a peer page,',
+      'prints a table, writes bench-results/bench.json; exit 1 names a missed budget, 2 a failed run.',
+    ],
+    options: [
+      {
+        name: '--runs',
+        value: 'N',
+        about: `runs per throttling setting (default ${DEFAULT_RUNS})`,
+      },
+    ],
+    settings: [
+      { name: 'KELVORA_EXPORT_OUTPUT', about: "1 shows Expo's own output of each export" },
+    ],
+  },
+});

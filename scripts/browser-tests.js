@@ -11,6 +11,7 @@
  *   (default: browser_tests/**\/*.test.js and site_check/browser_tests/**\/*.test.js)
  */
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { runChild } = require('../common/child_process');
@@ -26,24 +27,37 @@ const TEST_DIRS = [TESTS_DIR, path.join(PROJECT_ROOT, 'site_check', 'browser_tes
 const SUMMARY_REPORTER = path.join(TESTS_DIR, 'support', 'file_summary_reporter.js');
 const TAP_FILE = path.join(PROJECT_ROOT, 'test-results', 'browser-tests.tap');
 
-/** @param {AbortSignal} signal */
-async function main(signal) {
+/**
+ * @param {AbortSignal} signal
+ * @param {import('../common/command_line').CommandLine} commandLine
+ */
+async function main(signal, { options, operands: named }) {
   const chromiumPath = chromiumOrInstall();
-  const args = process.argv.slice(2);
-  const tap = args.includes('--tap');
-  const named = args.filter((arg) => arg !== '--tap');
+  const tap = options.tap === true;
   const testFiles = named.length > 0 ? named : TEST_DIRS.flatMap(findTestFiles);
   if (testFiles.length === 0) throw new Error(`No browser tests found in ${TEST_DIRS.join(', ')}.`);
 
-  return withServedPreview({ tempPrefix: 'kelvora-web-', signal }, ({ demo, app, distDir }) =>
-    runTests(testFiles, tap ? tapToTerminal() : summaryAndTapFile(), signal, {
-      ...process.env,
-      CHROMIUM_PATH: chromiumPath,
-      KELVORA_APP_URL: app.url,
-      KELVORA_DEMO_URL: demo.url,
-      KELVORA_DIST_DIR: distDir,
-    }),
-  );
+  // The test files' temporary folder, removed after them: a file stopped with its browser open
+  // leaves Chromium's profile and Playwright's own folders there.
+  const testsTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-tests-'));
+  // Open to all, as /tmp is: the site check run as root starts its browser as another user.
+  fs.chmodSync(testsTemp, 0o1777);
+  try {
+    return await withServedPreview(
+      { tempPrefix: 'kelvora-web-', signal },
+      ({ demo, app, distDir }) =>
+        runTests(testFiles, tap ? tapToTerminal() : summaryAndTapFile(), signal, {
+          ...process.env,
+          TMPDIR: testsTemp,
+          CHROMIUM_PATH: chromiumPath,
+          KELVORA_APP_URL: app.url,
+          KELVORA_DEMO_URL: demo.url,
+          KELVORA_DIST_DIR: distDir,
+        }),
+    );
+  } finally {
+    fs.rmSync(testsTemp, { recursive: true, force: true });
+  }
 }
 
 /**
@@ -102,9 +116,24 @@ function summaryAndTapFile() {
  */
 async function runTests(files, reporters, signal, env) {
   const args = ['--test', '--test-concurrency=1', '--test-timeout=120000', ...reporters, ...files];
-  const { code } = await runChild('node', args, { env, signal });
+  const { code } = await runChild('node', args, { env, signal, ownGroup: true });
   return code ?? 1;
 }
 
 // Ctrl-C stops the export or the test run; the servers and the export are still cleaned up.
-runScript(main);
+runScript(main, {
+  usage: {
+    command: 'node scripts/browser-tests.js',
+    about: [
+      'Exports the app with a local demo site as its start address and runs the browser tests',
+      'against both in chromium; one line per test file, the whole TAP in test-results/.',
+    ],
+    options: [{ name: '--tap', about: 'the whole TAP to the terminal instead' }],
+    operand: {
+      name: '<test files>',
+      about:
+        'only these (default: every *.test.js of browser_tests/ and site_check/browser_tests/)',
+      many: true,
+    },
+  },
+});

@@ -8,9 +8,20 @@ const { checkEasJson } = require('./lib/eas_json_check');
 const { runScript } = require('../common/run_script');
 const { PROJECT_ROOT } = require('../common/project_root');
 
-runScript(async () => {
-  const { problems, notes } = await checkEasJson(PROJECT_ROOT);
-  if (problems.length > 0) throw new Error(problems.join('\n'));
-  for (const note of notes) console.log(note);
-  return 0;
-});
+runScript(
+  async () => {
+    const { problems, notes } = await checkEasJson(PROJECT_ROOT);
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+    for (const note of notes) console.log(note);
+    return 0;
+  },
+  {
+    usage: {
+      command: 'npm run eas:check',
+      about: [
+        "Reads eas.json with EAS's own reader and holds every Android build and submit profile to",
+        "the app's rules, before a build is queued: one line per problem, or per profile.",
+      ],
+    },
+  },
+);

@@ -5,7 +5,17 @@
 const { runScript } = require('../common/run_script');
 const { ensureJavaToolchain } = require('./lib/java_toolchain');
 
-runScript(async () => {
-  ensureJavaToolchain();
-  return 0;
-});
+runScript(
+  async () => {
+    ensureJavaToolchain();
+    return 0;
+  },
+  {
+    usage: {
+      command: 'node scripts/java-toolchain.js',
+      about: [
+        'Makes sure OpenJDK 17 and Maven are there (installed with apt-get as root, else named).',
+      ],
+    },
+  },
+);

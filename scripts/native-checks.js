@@ -6,10 +6,11 @@
  * own message. OpenJDK 17 and Maven come from Debian's packages: installed here with apt-get when
  * missing and run as root, otherwise named for the user to install.
  *
- * Usage: node scripts/native-checks.js [extra Maven arguments…]
+ * Usage: npm run native -- [-Dname=value…]   (Maven properties, as -Dtest=SomeTest)
  */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { writeReleaseBuildConfig } = require('./lib/build_config');
@@ -18,6 +19,7 @@ const { writeGeneratedMainActivity } = require('./lib/generated_main_activity');
 const { writeRClasses } = require('./lib/r_classes');
 
 const { PROJECT_ROOT } = require('../common/project_root');
+const { runChild } = require('../common/child_process');
 const { runScript } = require('../common/run_script');
 const CHECKS_DIR = path.join(PROJECT_ROOT, 'android_checks');
 const WEBVIEW_DIR = path.join(PROJECT_ROOT, 'node_modules', 'react-native-webview');
@@ -106,31 +108,29 @@ function copyWebViewSources() {
 }
 
 /**
- * Runs Maven on the checks project. Its output is passed on with the compiled copies' paths given
- * as the installed files they were copied from, so a compiler message names the file to mend.
+ * Runs Maven on the checks project, with the Maven properties given on the command line. Its
+ * output is passed on with the compiled copies' paths given as the installed files they were
+ * copied from, so a compiler message names the file to mend. A stop ends Maven and its forked
+ * test JVMs.
  * @param {string[]} args
- * @returns {number} Maven's exit code
+ * @param {{ properties: string[], signal: AbortSignal }} run
+ * @returns {Promise<number>} Maven's exit code
  */
-function maven(args) {
-  const run = spawnSync(
-    'mvn',
-    ['-B', '-q', '-Dstyle.color=never', ...args, ...process.argv.slice(2)],
-    {
-      cwd: CHECKS_DIR,
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (run.error) throw run.error;
+async function maven(args, { properties, signal }) {
+  const ended = await runChild('mvn', ['-B', '-q', '-Dstyle.color=never', ...args, ...properties], {
+    cwd: CHECKS_DIR,
+    signal,
+    ownGroup: true,
+    keepOutput: true,
+  });
   const installed = path.join(WEBVIEW_DIR, 'android', 'src');
   const original = (/** @type {string} */ text) =>
     text
       .split(SOURCES_DIR)
       .join(installed)
       .replace(/\u001b\[0m/g, '');
-  process.stdout.write(original(run.stdout));
-  process.stderr.write(original(run.stderr));
-  return run.status ?? 1;
+  process.stdout.write(original(ended.output));
+  return ended.code ?? 1;
 }
 
 /**
@@ -181,17 +181,36 @@ function surefireCounts() {
   return counts;
 }
 
-function main() {
+/**
+ * @param {AbortSignal} signal
+ * @param {import('../common/command_line').CommandLine} commandLine
+ */
+async function main(signal, { passedOn: properties }) {
+  // Maven's and the compilers' temporary files go to a folder of this run's, removed after it.
+  const ownTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-native-'));
+  process.env.TMPDIR = ownTemp;
+  try {
+    return await checkNative(signal, properties);
+  } finally {
+    fs.rmSync(ownTemp, { recursive: true, force: true });
+  }
+}
+
+/**
+ * @param {AbortSignal} signal
+ * @param {string[]} properties
+ */
+async function checkNative(signal, properties) {
   ensureJavaToolchain();
   const started = Date.now();
   generateCodegenSources();
   copyWebViewSources();
   writeGeneratedMainActivity(PROJECT_ROOT, MAIN_ACTIVITY_DIR);
-  const copied = maven(['dependency:copy@copy-aars']);
+  const copied = await maven(['dependency:copy@copy-aars'], { properties, signal });
   if (copied !== 0) return copied;
   extractAars();
   fs.rmSync(REPORTS_DIR, { recursive: true, force: true });
-  const tested = maven(['test']);
+  const tested = await maven(['test'], { properties, signal });
   if (tested !== 0) return tested;
   const { passed, failed, skipped } = surefireCounts();
   console.log(
@@ -201,4 +220,13 @@ function main() {
   return 0;
 }
 
-runScript(async () => main());
+runScript(main, {
+  usage: {
+    command: 'npm run native',
+    about: [
+      'Compiles the patched Android web view against React Native and Android classes from',
+      'Maven Central and runs its JVM tests (Robolectric, JUnit 5) with Maven.',
+    ],
+    passOn: { prefix: '-D', about: 'a Maven property, as -Dtest=EmbeddedSiteAnswersTest' },
+  },
+});

@@ -158,6 +158,8 @@ async function soak({ appUrl, demoUrl, minutes, signal }) {
       }
     }
 
+    // Stopped: the browser is closed, so what the loop saw last says nothing.
+    if (signal.aborted) return failures;
     const growthMb = heapBaseline === null ? 0 : (heapEnd - heapBaseline) / MB;
     if (growthMb >= HEAP_GROWTH_LIMIT_MB) {
       failures.push(
@@ -212,4 +214,19 @@ async function main(signal) {
   );
 }
 
-runScript(main);
+runScript(main, {
+  usage: {
+    command: 'npm run soak',
+    about: [
+      'Runs the exported app in chromium on the real clock against a demo page that navigates',
+      'every second, and fails on an app error, a remade frame, rebuilds that stop matching',
+      `the page loads, or heap growth of ${HEAP_GROWTH_LIMIT_MB} MB or more.`,
+    ],
+    settings: [
+      {
+        name: 'KELVORA_SOAK_MINUTES',
+        about: 'how long to run after the hand-off (default 10; fractions allowed)',
+      },
+    ],
+  },
+});

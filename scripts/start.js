@@ -34,20 +34,21 @@ async function main(stopping) {
   let outputDir = null;
   try {
     const demo = await startDemoSite({ port: demoPort, host: '127.0.0.1' }).catch((error) => {
-      throw portFailure('KELVORA_DEMO_PORT', demoPort, error);
+      throw portFailure('KELVORA_DEMO_PORT', demoPort, error, 'npm start');
     });
     servers.push(demo);
     const app = await reservePreview({ port: previewPort, host: '127.0.0.1' }).catch((error) => {
-      throw portFailure('KELVORA_PREVIEW_PORT', previewPort, error);
+      throw portFailure('KELVORA_PREVIEW_PORT', previewPort, error, 'npm start');
     });
     servers.push(app);
 
     outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-preview-'));
     const startAddress = ownAddress ?? demo.url;
+    console.log('Exporting the web build...');
     try {
       await exportWeb({ outputDir, startAddress, preview: true, signal: stopping });
     } catch (error) {
-      // A stop during the export ends it; that is a stop, not a failure.
+      // A stop during the export ends it; runScript exits with the signal's code.
       if (stopping.aborted) return 0;
       throw error;
     }
@@ -67,4 +68,20 @@ async function main(stopping) {
   }
 }
 
-runScript(main);
+runScript(main, {
+  usage: {
+    command: 'npm start',
+    about: [
+      'Exports the web build and serves it and the local demo site on 127.0.0.1; Ctrl-C stops both.',
+    ],
+    settings: [
+      {
+        name: 'KELVORA_START_ADDRESS',
+        about: 'the address the app loads (default: the demo site): https, or http on 127.0.0.1',
+      },
+      { name: 'KELVORA_PREVIEW_PORT', about: "the app's port (default 8780)" },
+      { name: 'KELVORA_DEMO_PORT', about: "the demo site's port (default 8790)" },
+      { name: 'KELVORA_EXPORT_OUTPUT', about: "1 shows Expo's own output of the export" },
+    ],
+  },
+});

@@ -2,10 +2,10 @@
  * The command line of `npm run check-site -- <address> [options]`. Every argument is checked before
  * a browser starts; each bad one gets one line that names it, its value and the rule.
  */
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { startAddressRules } = require('../common/start_address_rules');
+const { reportFileProblem } = require('./report_file');
 
 /** A value as a one-line message shows it: whole when short, its start and end when long. */
 const quoted = (/** @type {string} */ value) => startAddressRules.quoted(value);
@@ -25,6 +25,9 @@ const USAGE = [
   '                    read in a script that the reader is sure of (not those marked (?))',
   '  --page-seconds N  time for each page before it counts as hanging (default 15)',
 ].join('\n');
+
+/** The line for a command line without an address; the usage follows it. */
+const ADDRESS_MISSING = 'The site’s address is missing: give it first.';
 
 /** @type {Record<string, { name: keyof NumberSettings, min: number, max: number }>} */
 const NUMBERS = {
@@ -79,12 +82,9 @@ function readArguments(argv) {
       if (value === undefined || value === '') {
         errors.push(`${flag} needs a value: ${file ? 'a file name' : 'a number'}.`);
       } else if (file) {
-        const folder = path.dirname(path.resolve(value));
-        if (!fs.existsSync(folder)) {
-          errors.push(
-            `${flag} ${quoted(value)} is not allowed: its folder ${folder} does not exist.`,
-          );
-        } else if (flag === '--json') settings.json = value;
+        const problem = reportFileProblem(value);
+        if (problem) errors.push(`${flag} ${quoted(value)} is not allowed: ${problem}.`);
+        else if (flag === '--json') settings.json = value;
         else settings.html = value;
       } else {
         const rule = NUMBERS[flag];
@@ -101,10 +101,19 @@ function readArguments(argv) {
     }
   }
   if (settings.help) return { settings, errors: [] };
+  if (
+    settings.json &&
+    settings.html &&
+    path.resolve(settings.json) === path.resolve(settings.html)
+  ) {
+    errors.push(
+      `--json and --html name the same file, ${quoted(settings.html)}: one would replace the other.`,
+    );
+  }
   // What follows an option the check does not know may be its value: the address is not
   // judged by it, so the one mistake gets one line.
   if (unknown) return { settings, errors };
-  if (addresses.length === 0) errors.push('The site’s address is missing: give it first.');
+  if (addresses.length === 0) errors.push(ADDRESS_MISSING);
   if (addresses.length > 1) {
     errors.push(`One address only, but ${addresses.length} were given: ${addresses.join(' ')}.`);
   }
@@ -138,4 +147,4 @@ function splitFlag(argument) {
     : [argument.slice(0, equals), argument.slice(equals + 1)];
 }
 
-module.exports = { readArguments, USAGE };
+module.exports = { ADDRESS_MISSING, readArguments, USAGE };

@@ -8,16 +8,15 @@
  * row seen, or sure in a script; 2 the site could not be checked, or an argument is wrong (one
  * line says why); 129, 130, 143 stopped by SIGHUP, Ctrl-C, SIGTERM.
  */
-const fs = require('node:fs');
-
 const { findChromium } = require('../common/find_chromium');
 const { runScript } = require('../common/run_script');
-const { readArguments, USAGE } = require('./arguments');
+const { ADDRESS_MISSING, readArguments, USAGE } = require('./arguments');
 const { checkSite, START_FAILURE_LINES } = require('./crawl');
 const { progressLine } = require('./progress');
 const { printable } = require('./printable');
 const { breaksFound, groupRows, reportJson, reportText } = require('./report');
 const { reportHtml } = require('./report_html');
+const { writeReport } = require('./report_file');
 const { SandboxRefusal } = require('./sandbox');
 
 /** Exit codes. */
@@ -35,6 +34,7 @@ async function main() {
   }
   if (errors.length > 0) {
     for (const line of errors) console.error(line);
+    if (errors.includes(ADDRESS_MISSING)) console.error(`\n${USAGE}`);
     return NOT_CHECKED;
   }
   for (const note of settings.notes) console.error(`Note: ${note}`);
@@ -58,7 +58,7 @@ async function main() {
 
   if (settings.json) {
     const json = { checked: result.startFailure === null, ...reportJson(result, limits) };
-    fs.writeFileSync(settings.json, `${JSON.stringify(json, null, 2)}\n`);
+    if (!saved('--json', settings.json, `${JSON.stringify(json, null, 2)}\n`)) return NOT_CHECKED;
   }
   if (result.startFailure) {
     const { kind, detail } = result.startFailure;
@@ -70,10 +70,29 @@ async function main() {
     );
     return NOT_CHECKED;
   }
-  if (settings.html) fs.writeFileSync(settings.html, reportHtml(result, limits));
+  if (settings.html && !saved('--html', settings.html, reportHtml(result, limits))) {
+    return NOT_CHECKED;
+  }
   const columns = process.stdout.columns ?? (Number(process.env.COLUMNS) || undefined);
   console.log(reportText(result, { ...limits, columns }));
   return settings.strict && breaksFound(groupRows(result)) ? BREAKS_FOUND : CHECKED;
+}
+
+/**
+ * Writes a report file, or says in one line why it could not.
+ * @param {string} flag
+ * @param {string} file
+ * @param {string} text
+ */
+function saved(flag, file, text) {
+  try {
+    writeReport(file, text);
+    return true;
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    console.error(printable(`The ${flag} report was not written to ${file}: ${why}.`));
+    return false;
+  }
 }
 
 /**
@@ -107,6 +126,8 @@ function reasonOf(error) {
 // Stopped from outside: one line, and playwright-core's exit handler ends the browser as the
 // process exits.
 runScript(main, {
+  // Its own command line (./arguments.js), checked in full before a browser starts.
+  usage: false,
   errorExitCode: NOT_CHECKED,
   errorLine: (error) => {
     progress.done();

@@ -5,11 +5,15 @@
  * so a page that hangs or crashes takes nothing else with it.
  */
 const { guardContext } = require('./context_guard');
-const { installSiteCheck } = require('./instrumentation');
-const { channelNames } = require('./page_channel');
+const { browserSettings, openGate } = require('./gate');
+const { channelNames, initScript } = require('./page_channel');
 const { launchSandboxedBrowser } = require('./sandbox');
+const { ScriptReader } = require('./script_reader');
 const { withTime } = require('./time_limit');
 const { visitPage } = require('./visit');
+
+/** The status of the gate's answer for a host it could not reach (gate.js). */
+const GATE_FAILED = 502;
 
 /** Android's web view at a phone's size: 412 × 915 logical pixels. */
 const PHONE_SIZE = { width: 412, height: 915 };
@@ -73,8 +77,17 @@ async function checkSite({
   // page is started.
   const runDeadline = started + pages * (pageMs + 5000);
   const origin = new URL(address).origin;
-  // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone, and its sandbox.
-  const { browser, user: browserUser, cleanUp } = await launchSandboxedBrowser();
+  // The browser tests' quiet Chromium, with its pop-up blocker on as on a phone, and its sandbox;
+  // all its traffic through the check's gate.
+  const gate = await openGate(address);
+  const launched = await launchSandboxedBrowser(browserSettings(gate.proxy)).catch(
+    async (error) => {
+      await gate.close();
+      throw error;
+    },
+  );
+  const { browser, user: browserUser, cleanUp } = launched;
+  const reader = new ScriptReader();
   try {
     const userAgent = phoneUserAgent(browser.version());
     const context = await browser.newContext({
@@ -88,12 +101,13 @@ async function checkSite({
       userAgent,
       locale: 'en-US',
       acceptDownloads: false,
-      // A worker's requests pass no route: the check's context has none.
+      // A service worker could answer the page's navigations out of the context guard's sight
+      // (its requests pass no route; they pass the gate like all others).
       serviceWorkers: 'block',
     });
-    const guard = await guardContext(context, origin);
-    const names = channelNames(new URL(address).host);
-    await context.addInitScript(installSiteCheck, names);
+    const guard = await guardContext(context, origin, gate);
+    const names = channelNames();
+    await context.addInitScript({ content: initScript(names) });
 
     /** @type {{ url: string, depth: number }[]} */
     const queue = [{ url: address, depth: 0 }];
@@ -114,10 +128,13 @@ async function checkSite({
         names,
         guard,
         screenshots,
+        reader,
+        browser,
       });
       visits.push(visit);
       for (const reached of [visit.finalUrl, ...visit.navigatedTo]) seen.add(reached);
-      const startFailure = visits.length === 1 ? startFailureOf(visit, pageMs) : null;
+      const startFailure =
+        visits.length === 1 ? startFailureOf(visit, pageMs, gate.siteFailure()) : null;
       if (startFailure) {
         return {
           address,
@@ -151,8 +168,10 @@ async function checkSite({
   } finally {
     // A browser that does not answer in time ends with the check's own process, by
     // playwright-core's exit handler.
+    await reader.close();
     await withTime(browser.close(), 10_000);
     cleanUp();
+    await gate.close();
   }
 }
 
@@ -160,14 +179,23 @@ async function checkSite({
  * What kept the start page from being checked at all, or null: then nothing else is checked.
  * @param {VisitResult} visit
  * @param {number} pageMs
+ * @param {string | null} siteFailure why the gate could not reach the site, in the browser's
+ *   words: the browser itself saw only the gate's answer
  * @returns {{ kind: string, detail: string } | null}
  */
-function startFailureOf(visit, pageMs) {
+function startFailureOf(visit, pageMs, siteFailure) {
   if (visit.failure === 'hang' && visit.status === null) {
     return { kind: 'never-loaded', detail: `nothing came in ${pageMs / 1000} s` };
   }
   if (visit.failure === 'left-site') return { kind: 'left-site', detail: visit.leftFor[0] ?? '' };
+  // The gate's own answer when it could not reach the site: not the site's error page.
+  if (siteFailure && !visit.failure && visit.status === GATE_FAILED) {
+    return { kind: 'unreachable', detail: siteFailure };
+  }
   if (!visit.failure || !Object.hasOwn(START_FAILURE_LINES, visit.failure)) return null;
+  if (visit.failure === 'unreachable' && siteFailure) {
+    return { kind: visit.failure, detail: siteFailure };
+  }
   const failure = visit.findings.find((f) => f.kind === visit.failure);
   return { kind: visit.failure, detail: failure?.detail ?? '' };
 }

@@ -253,11 +253,19 @@ const KINDS = {
   },
   fullscreen: {
     group: 'refused',
-    what: 'full screen for an element that is not a video',
-    android: 'full screen is allowed for video only',
+    what: 'full screen without a tap',
+    android: 'refused by the web view: full screen needs a tap',
     user: 'the element stays in the page',
     feature: 'full screen',
-    todo: 'show the element large inside the page instead',
+    todo: 'ask for full screen from the tap on a button, or show the element large inside the page',
+  },
+  print: {
+    group: 'refused',
+    what: 'print (window.print)',
+    android: 'nothing: the app’s web view has no printing, and no print dialog opens',
+    user: 'nothing happens on the tap',
+    feature: 'printing',
+    todo: 'offer the printable page to open in the phone’s browser from a tap (a link with target="_blank"), where printing works',
   },
   download: {
     group: 'refused',
@@ -357,6 +365,15 @@ const KINDS = {
     feature: '',
     todo: 'nothing, if opened from a tap for the phone’s browser; without a tap it opens nothing',
   },
+  'blank-window': {
+    group: 'leaves',
+    what: 'blank window filled in later (window.open with no address)',
+    android:
+      'from a tap, its first address within 10 s opens in the phone’s browser; what the script writes into it, a later address or one without a tap: nothing',
+    user: 'the browser opens at the address, or nothing happens; never the window the script wrote',
+    feature: '',
+    todo: 'open the address itself from the tap (window.open(url) or a link with target="_blank"), not a blank window the script fills in after a fetch',
+  },
   'other-scheme': {
     group: 'leaves',
     what: 'link the web view cannot load itself',
@@ -389,6 +406,14 @@ const KINDS = {
     user: 'the video full screen, without the title bar',
     feature: '',
     todo: 'nothing',
+  },
+  'fullscreen-tap': {
+    group: 'differs',
+    what: 'full screen from a tap (requestFullscreen)',
+    android: 'a full-screen page of its own, without the title bar; back closes it',
+    user: 'the element full screen, as in a browser',
+    feature: '',
+    todo: 'nothing; a request without a tap is refused',
   },
   'service-worker': {
     group: 'differs',

@@ -4,13 +4,13 @@
  */
 
 /**
- * @typedef {{ url: string, line: number, column: number }} ScriptPlace
+ * @typedef {import('./script_place').ScriptPlace} ScriptPlace
  * @typedef {'called' | 'in script' | 'in page' | 'load'} FoundHow
  *   called: the page asked while it was checked; in script: its script holds the call (made from a
  *   tap, say); in page: an element of the page; load: the page's own load.
  * @typedef {{ kind: string, page: string, source: ScriptPlace | null, detail: string,
  *   how: FoundHow, count: number, sure: boolean }} Finding
- *   sure: seen, or read in a script in a way that leaves no doubt (see script_scan.js).
+ *   sure: seen, or read in a script in a way that leaves no doubt (see script_asks.js).
  */
 
 /** A call of window.open is a pop-up or a new window depending on the tap; the script says neither. */

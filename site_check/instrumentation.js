@@ -2,40 +2,47 @@
  * The script the site check adds to every page before the page's own scripts run. It wraps each
  * API through which a site asks for something and answers the way the app's web view does on
  * Android: a refused ask is refused, a dialog is answered at once with nothing shown. Each ask is
- * reported with the script line that made it and whether a tap was active. Repeats of the same
- * ask are counted in the page and sent in batches, so a page that floods dialogs is not slowed
- * down by the check.
+ * reported with whether a tap was active; the line that made it is the browser's own: the report
+ * goes out through a console method saved here, and the DevTools protocol's event for it carries
+ * the call stack as the browser saw it (page_channel.js). Repeats of the same ask are counted in
+ * the page past a first few, so a page that floods dialogs is not slowed down by the check.
  *
- * The page must not be able to speak for the check, nor run its own code while the check reads
- * it: the channel (a binding of a random name) is taken off `window` into this closure before
- * any page script runs, every message carries the run's secret, and the built-ins the wrappers
- * and the scan use are saved here first, so a page that replaces them changes nothing the check
- * does or reads.
+ * The page must not be able to speak for the check, bend what it says, or run its own code while
+ * the check works: every message is a list of plain strings and numbers (no JSON.stringify, no
+ * toJSON, no object of the page's), led by the run's secret, which lives only in this closure;
+ * every built-in used after the page's scripts start is saved here first, and nothing is written
+ * through a prototype the page can reach (no push, no spread, no inherited setter). The page's
+ * document is read from a world of the check's own (page_channel.js), not from here.
  *
  * The function is serialised into the page: it may use nothing from its module.
  */
 
 /**
- * @param {{ channel: string, scanName: string, secret: string, siteHost: string }} names
- *   channel: the binding the asks go through; scanName: where the check's scan is found
- *   (read-only); secret: sent with every message; siteHost: the site's host and port.
+ * @param {{ secret: string, checkName: string }} names
+ *   secret: leads every message; checkName: where the check asks which of its wrappers the page
+ *   replaced (read-only).
  */
-function installSiteCheck({ channel, scanName, secret, siteHost }) {
+function installSiteCheck({ secret, checkName }) {
   /** @type {any} */
   const w = globalThis;
-  const rawSend = w[channel];
-  delete w[channel];
 
   // Built-ins, saved before the page can replace them.
   const apply = Reflect.apply;
+  const construct = Reflect.construct;
   const defineProperty = Object.defineProperty;
   const describeProperty = Object.getOwnPropertyDescriptor;
-  const stringify = JSON.stringify;
+  const hasOwn = Object.hasOwn;
+  const prototypeOf = Object.getPrototypeOf;
   const SavedMap = Map;
-  const SavedError = Error;
   const SavedPromise = Promise;
+  const SavedProxy = Proxy;
   const SavedString = String;
+  const SavedDOMException = w.DOMException;
+  const SavedTypeError = TypeError;
   const setTimer = w.setTimeout;
+  const navigator = w.navigator;
+  const consoleObject = w.console;
+  const debug = consoleObject.debug;
   /**
    * @param {any} owner
    * @param {string} name
@@ -53,58 +60,46 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
   const mapGet = method(SavedMap.prototype, 'get');
   const mapSet = method(SavedMap.prototype, 'set');
   const mapValues = method(SavedMap.prototype, 'values');
-  const iteratorNext = method(Object.getPrototypeOf(new SavedMap().values()), 'next');
-  const replaceText = method(SavedString.prototype, 'replace');
-  const trimText = method(SavedString.prototype, 'trim');
+  const iteratorNext = method(prototypeOf(new SavedMap().values()), 'next');
   const sliceText = method(SavedString.prototype, 'slice');
   const lowerText = method(SavedString.prototype, 'toLowerCase');
-  const splitText = method(SavedString.prototype, 'split');
-  const execPattern = method(RegExp.prototype, 'exec');
   const userActivation = getter(w.Navigator.prototype, 'userActivation');
   const isActive = getter(w.UserActivation && w.UserActivation.prototype, 'isActive');
   const hasAttribute = method(w.Element.prototype, 'hasAttribute');
-  const getAttribute = method(w.Element.prototype, 'getAttribute');
   const tagNameOf = getter(w.Element.prototype, 'tagName');
-  const idOf = getter(w.Element.prototype, 'id');
-  const textOf = getter(w.Node.prototype, 'textContent');
   const anchorHref = getter(w.HTMLAnchorElement.prototype, 'href');
-  const areaHref = getter(w.HTMLAreaElement.prototype, 'href');
-  const titleOf = getter(w.Document.prototype, 'title');
-  const formAction = getter(w.HTMLFormElement.prototype, 'action');
-  const formTarget = getter(w.HTMLFormElement.prototype, 'target');
-  const bodyOf = getter(w.Document.prototype, 'body');
-  const querySelectorAll = method(w.Document.prototype, 'querySelectorAll');
-  const listLength = getter(w.NodeList.prototype, 'length');
-  const listItem = method(w.NodeList.prototype, 'item');
-  const isVideo = (/** @type {any} */ element) => element instanceof w.HTMLVideoElement;
-  const send = (/** @type {object} */ message) => {
-    if (typeof rawSend === 'function') rawSend(stringify({ ...message, secret }));
-  };
+  const dispatchEvent = method(w.EventTarget.prototype, 'dispatchEvent');
+  const addListener = method(w.EventTarget.prototype, 'addEventListener');
+  // A page's location and its href are its own, unforgeable properties.
+  const location = w.location;
+  const locationHref = getter(location, 'href');
+  const assignLocation = method(location, 'assign');
+  const VideoElement = w.HTMLVideoElement;
+  const SensorErrorEvent = w.SensorErrorEvent;
+  const isVideo = (/** @type {any} */ element) => element instanceof VideoElement;
+  const pageAddress = () => SavedString(locationHref(location));
 
-  /** @type {Map<string, { ask: object, sent: number, count: number }>} */
+  /**
+   * One message to the check: the secret, then plain strings and numbers only, as an array
+   * literal (no iterator, no setter of the page's runs).
+   * @param {string} type
+   * @param {string | number} [a]
+   * @param {string | number} [b]
+   * @param {string | number} [c]
+   * @param {string | number} [d]
+   * @param {string | number} [e]
+   */
+  const send = (type, a = '', b = '', c = '', d = '', e = '') =>
+    void apply(debug, consoleObject, [secret, type, a, b, c, d, e]);
+
+  /** How many of one ask are sent one by one, each with its stack, before they are counted. */
+  const ONE_BY_ONE = 100;
+  /** The longest detail sent: an address, a tag name. */
+  const DETAIL_CHARS = 500;
+  /** @type {Map<string, { id: number, sent: number, count: number }>} */
   const asks = new SavedMap();
+  let lastId = 0;
   let flushing = false;
-
-  // The first frame of the site's own script: the line that asked.
-  function where() {
-    // A page's own stack formatter is set aside while the check reads the stack.
-    /** @type {any} */
-    const errors = SavedError;
-    const format = errors.prepareStackTrace;
-    let stack;
-    try {
-      errors.prepareStackTrace = undefined;
-      stack = new SavedError().stack;
-    } finally {
-      errors.prepareStackTrace = format;
-    }
-    const lines = splitText(SavedString(stack), '\n');
-    for (let i = 0; i < lines.length; i += 1) {
-      const match = execPattern(/((?:https?|blob):[^\s()]+):(\d+):(\d+)\)?\s*$/, lines[i]);
-      if (match) return { url: match[1], line: Number(match[2]), column: Number(match[3]) };
-    }
-    return null;
-  }
 
   function flush() {
     flushing = false;
@@ -112,7 +107,7 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
     for (let next = iteratorNext(entries); !next.done; next = iteratorNext(entries)) {
       const entry = next.value;
       if (entry.count > entry.sent) {
-        send({ ...entry.ask, count: entry.count - entry.sent });
+        send('again', entry.id, entry.count - entry.sent);
         entry.sent = entry.count;
       }
     }
@@ -123,12 +118,12 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
    * @param {string} [detail]
    */
   function record(kind, detail = '') {
-    const source = where();
-    const activation = userActivation(w.navigator);
-    const tap = Boolean(activation && isActive(activation));
-    const key = stringify([kind, detail, tap, source && source.url, source && source.line]);
+    const activation = userActivation(navigator);
+    const tap = activation && isActive(activation) ? 1 : 0;
+    const shortDetail = sliceText(detail, 0, DETAIL_CHARS);
+    const key = kind + '\n' + tap + '\n' + shortDetail;
     const entry = mapGet(asks, key);
-    if (entry) {
+    if (entry && entry.sent >= ONE_BY_ONE) {
       entry.count += 1;
       if (!flushing) {
         flushing = true;
@@ -136,88 +131,48 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
       }
       return;
     }
-    const ask = { kind, detail, tap, source, page: w.location.href };
-    mapSet(asks, key, { ask, sent: 1, count: 1 });
-    send({ ...ask, count: 1 });
+    lastId += 1;
+    if (entry) {
+      entry.id = lastId;
+      entry.sent += 1;
+      entry.count += 1;
+    } else mapSet(asks, key, { id: lastId, sent: 1, count: 1 });
+    // The stack of this call is the protocol's record of where the ask was made.
+    send('ask', lastId, kind, shortDetail, tap, pageAddress());
   }
-  w.addEventListener('pagehide', flush, true);
+  addListener(w, 'pagehide', flush, true);
 
   /**
-   * What the loaded page holds that the app answers when the user uses it, read through the
-   * saved getters: no getter or method of the page's runs.
+   * Wrappers the page has since replaced: asks made through the page's own are not seen.
+   * @type {{ owner: any, name: string, value: any, label: string }[]}
    */
-  function scanDocument() {
-    const doc = w.document;
-    /** @param {string} selector @returns {any[]} */
-    const all = (selector) => {
-      const list = querySelectorAll(doc, selector);
-      const found = [];
-      for (let i = 0; i < listLength(list); i += 1) found[found.length] = listItem(list, i);
-      return found;
-    };
-    /** @param {any} element */
-    const label = (element) =>
-      sliceText(
-        trimText(
-          replaceText(
-            SavedString(
-              textOf(element) ||
-                getAttribute(element, 'aria-label') ||
-                getAttribute(element, 'name') ||
-                '',
-            ),
-            /\s+/g,
-            ' ',
-          ),
-        ),
-        0,
-        60,
-      );
-    /** @param {any} element */
-    const describe = (element) => {
-      const id = idOf(element);
-      return lowerText(tagNameOf(element)) + (id ? `#${id}` : '');
-    };
-    /** @param {string} selector @param {(element: any) => any} read */
-    const each = (selector, read) => {
-      const elements = all(selector);
-      const found = [];
-      for (let i = 0; i < elements.length; i += 1) found[found.length] = read(elements[i]);
-      return found;
-    };
-    const links = each('a[href], area[href]', (a) => ({
-      href: lowerText(tagNameOf(a)) === 'a' ? anchorHref(a) : areaHref(a),
-      rawHref: getAttribute(a, 'href'),
-      target: lowerText(getAttribute(a, 'target') || ''),
-      download: hasAttribute(a, 'download'),
-      text: label(a),
-    }));
-    const postForms = each('form[method=post i]', (form) => SavedString(formAction(form)));
-    const blankForms = [];
-    const targeted = all('form[target]');
-    for (let i = 0; i < targeted.length; i += 1) {
-      const target = formTarget(targeted[i]);
-      if (target && target !== '_self' && target !== '_top' && target !== '_parent') {
-        blankForms[blankForms.length] = SavedString(formAction(targeted[i]));
-      }
-    }
-    const viewports = each('meta[name=viewport i]', (meta) =>
-      SavedString(getAttribute(meta, 'content') || ''),
-    );
-    const body = bodyOf(doc);
-    return stringify({
-      url: w.location.href,
-      links,
-      fileInputs: each('input[type=file i]', describe),
-      postForms,
-      blankForms,
-      title: SavedString(titleOf(doc) || ''),
-      viewport: viewports.length > 0 ? viewports[0] : null,
-      unloadAttribute: Boolean(body && hasAttribute(body, 'onbeforeunload')),
+  const watched = [];
+  /** @param {any} owner @param {string} name @param {any} value @param {string} label */
+  const watch = (owner, name, value, label) =>
+    void defineProperty(watched, watched.length, {
+      value: { owner, name, value, label },
+      enumerable: true,
+      configurable: true,
+      writable: true,
     });
+  function replacedWrappers() {
+    let replaced = '';
+    for (let i = 0; i < watched.length; i += 1) {
+      const { owner, name, value, label } = watched[i];
+      // An accessor's descriptor has no value of its own: one inherited from the page's
+      // Object.prototype is never read.
+      const now = describeProperty(owner, name);
+      const kept = now !== undefined && hasOwn(now, 'value') && now.value === value;
+      if (!kept) replaced = replaced ? replaced + '\n' + label : label;
+    }
+    return replaced;
   }
-  // Read-only and fixed: a page may find it, but cannot put its own answer in its place.
-  defineProperty(w, scanName, { value: scanDocument, writable: false, configurable: false });
+  // Read-only and fixed: a page may call it, but cannot put its own answer in its place.
+  defineProperty(w, checkName, { value: replacedWrappers, writable: false, configurable: false });
+
+  /** @param {any} owner */
+  const ownerName = (owner) =>
+    owner === w ? 'window' : `${owner.constructor && owner.constructor.name}.prototype`;
 
   /**
    * @param {any} owner
@@ -226,17 +181,35 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
    */
   function wrap(owner, name, makeWrapper) {
     if (!owner || typeof owner[name] !== 'function') return;
-    const original = owner[name];
+    const wrapper = makeWrapper(owner[name]);
     defineProperty(owner, name, {
-      value: makeWrapper(original),
+      value: wrapper,
       writable: true,
       configurable: true,
       enumerable: false,
     });
+    watch(owner, name, wrapper, `${ownerName(owner)}.${name}`);
+  }
+
+  /**
+   * A constructor of window made through a proxy that records it.
+   * @param {string} name
+   * @param {(args: any) => void} onConstruct
+   */
+  function wrapConstructor(name, onConstruct) {
+    if (typeof w[name] !== 'function') return;
+    const proxy = new SavedProxy(w[name], {
+      construct(target, args, newTarget) {
+        onConstruct(args);
+        return construct(target, args, newTarget);
+      },
+    });
+    w[name] = proxy;
+    watch(w, name, proxy, name);
   }
 
   /** @param {string} message @param {string} name */
-  const refusal = (message, name) => SavedPromise.reject(new w.DOMException(message, name));
+  const refusal = (message, name) => SavedPromise.reject(new SavedDOMException(message, name));
 
   /**
    * @param {any} owner
@@ -245,16 +218,10 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
    * @param {string} errorName
    */
   function refuse(owner, name, kind, errorName = 'NotAllowedError') {
-    wrap(
-      owner,
-      name,
-      () =>
-        /** @this {any} */
-        function () {
-          record(kind, name);
-          return refusal('Permission denied', errorName);
-        },
-    );
+    wrap(owner, name, () => () => {
+      record(kind, name);
+      return refusal('Permission denied', errorName);
+    });
   }
 
   // Script dialogs: answered at once, nothing shown (ok, false, "").
@@ -268,22 +235,23 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
     'addEventListener',
     (original) =>
       /** @this {any} */
-      function (/** @type {any} */ type, /** @type {any[]} */ ...rest) {
+      function (/** @type {any} */ type) {
         if (type === 'beforeunload' && this === w) record('beforeunload');
-        return apply(original, this, [type, ...rest]);
+        return apply(original, this, arguments);
       },
   );
   const unloadHandler =
-    describeProperty(w, 'onbeforeunload') ??
-    describeProperty(Object.getPrototypeOf(w), 'onbeforeunload');
+    describeProperty(w, 'onbeforeunload') ?? describeProperty(prototypeOf(w), 'onbeforeunload');
   if (unloadHandler && unloadHandler.set && unloadHandler.configurable) {
     const setHandler = unloadHandler.set;
     defineProperty(w, 'onbeforeunload', {
-      ...unloadHandler,
+      get: unloadHandler.get,
       set(/** @type {any} */ handler) {
         if (handler) record('beforeunload');
         apply(setHandler, this, [handler]);
       },
+      enumerable: unloadHandler.enumerable,
+      configurable: true,
     });
   }
 
@@ -297,31 +265,13 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
       function (/** @type {any} */ url, /** @type {any} */ target) {
         const named = lowerText(SavedString(target ?? ''));
         if (named === '_self' || named === '_top' || named === '_parent') {
-          w.location.assign(url);
+          assignLocation(location, url);
           return w;
         }
         record('window-open', SavedString(url ?? ''));
         return null;
       },
   );
-
-  // Web sockets pass no route of the check's: one to another host of this machine or the
-  // private network is refused here, as the route aborts every other request to one.
-  const LOCAL =
-    /^(?:localhost|.*\.localhost|127\.|10\.|0\.|192\.168\.|169\.254\.|172\.(?:1[6-9]|2\d|3[01])\.|100\.(?:6[4-9]|[7-9]\d|1[01]\d|12[0-7])\.|\[(?:::1?\]|::ffff:|f[cd]|fe[89ab]))/i;
-  if (typeof w.WebSocket === 'function') {
-    const SavedURL = w.URL;
-    w.WebSocket = new Proxy(w.WebSocket, {
-      construct(target, args, newTarget) {
-        const address = new SavedURL(SavedString(args[0]), w.location.href);
-        if (address.host !== siteHost && execPattern(LOCAL, address.hostname)) {
-          send({ kind: 'blocked-address', detail: address.href });
-          throw new w.DOMException('Blocked by the site check', 'SecurityError');
-        }
-        return Reflect.construct(target, args, newTarget);
-      },
-    });
-  }
 
   // Web Share does not exist in Android's web view: a site sees no navigator.share.
   for (const name of ['share', 'canShare']) {
@@ -336,8 +286,16 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
     () =>
       /** @this {any} */
       function (/** @type {any} */ constraints) {
-        const wanted = ['video', 'audio'].filter((k) => constraints && constraints[k]);
-        record('camera', wanted.join(' and '));
+        // The constraints are the page's object: what it wants is read only as far as it lets.
+        let wanted = '';
+        try {
+          const video = Boolean(constraints && constraints.video);
+          const audio = Boolean(constraints && constraints.audio);
+          wanted = video && audio ? 'video and audio' : video ? 'video' : audio ? 'audio' : '';
+        } catch {
+          wanted = '';
+        }
+        record('camera', wanted);
         return refusal('Permission denied', 'NotAllowedError');
       },
   );
@@ -389,12 +347,7 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
       'show',
       () => () => refusal('Payment requests are not supported', 'NotSupportedError'),
     );
-    w.PaymentRequest = new Proxy(w.PaymentRequest, {
-      construct(target, args, newTarget) {
-        record('payment');
-        return Reflect.construct(target, args, newTarget);
-      },
-    });
+    wrapConstructor('PaymentRequest', () => record('payment'));
   }
   refuse(w.CredentialsContainer && w.CredentialsContainer.prototype, 'get', 'credentials');
   refuse(w.CredentialsContainer && w.CredentialsContainer.prototype, 'create', 'credentials');
@@ -412,23 +365,15 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
   const SENSORS = ['Accelerometer', 'Gyroscope', 'Magnetometer', 'AbsoluteOrientationSensor'];
   SENSORS.push('RelativeOrientationSensor', 'LinearAccelerationSensor', 'GravitySensor');
   SENSORS.push('AmbientLightSensor');
-  for (const name of SENSORS) {
-    if (typeof w[name] !== 'function') continue;
-    w[name] = new Proxy(w[name], {
-      construct(target, args, newTarget) {
-        record('sensors', name);
-        return Reflect.construct(target, args, newTarget);
-      },
-    });
-  }
+  for (const name of SENSORS) wrapConstructor(name, () => record('sensors', name));
   wrap(
     w.Sensor && w.Sensor.prototype,
     'start',
     () =>
       /** @this {any} */
       function () {
-        const error = new w.DOMException('Permission denied', 'NotAllowedError');
-        setTimer(() => this.dispatchEvent(new w.SensorErrorEvent('error', { error })), 0);
+        const error = new SavedDOMException('Permission denied', 'NotAllowedError');
+        setTimer(() => dispatchEvent(this, new SensorErrorEvent('error', { error })), 0);
       },
   );
 
@@ -439,13 +384,13 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
       name,
       (original) =>
         /** @this {any} */
-        function (/** @type {any[]} */ ...args) {
+        function () {
           if (isVideo(this)) {
             record('fullscreen-video');
-            return apply(original, this, args);
+            return apply(original, this, arguments);
           }
-          record('fullscreen', lowerText(tagNameOf(this)));
-          return SavedPromise.reject(new w.TypeError('Permissions check failed'));
+          record('fullscreen', lowerText(SavedString(tagNameOf(this))));
+          return SavedPromise.reject(new SavedTypeError('Permissions check failed'));
         },
     );
   }
@@ -458,7 +403,7 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
       /** @this {any} */
       function () {
         if (hasAttribute(this, 'download')) {
-          record('download', anchorHref(this));
+          record('download', SavedString(anchorHref(this)));
           return undefined;
         }
         return apply(original, this, []);
@@ -470,9 +415,9 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
     'pushState',
     (original) =>
       /** @this {any} */
-      function (/** @type {any[]} */ ...args) {
+      function () {
         record('history');
-        return apply(original, this, args);
+        return apply(original, this, arguments);
       },
   );
 
@@ -483,9 +428,9 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
     'register',
     (original) =>
       /** @this {any} */
-      function (/** @type {any[]} */ ...args) {
-        record('service-worker', SavedString(args[0] ?? ''));
-        return apply(original, this, args);
+      function (/** @type {any} */ script) {
+        record('service-worker', SavedString(script ?? ''));
+        return apply(original, this, arguments);
       },
   );
   wrap(
@@ -493,9 +438,9 @@ function installSiteCheck({ channel, scanName, secret, siteHost }) {
     'subscribe',
     (original) =>
       /** @this {any} */
-      function (/** @type {any[]} */ ...args) {
+      function () {
         record('push');
-        return apply(original, this, args);
+        return apply(original, this, arguments);
       },
   );
 }

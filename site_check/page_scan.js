@@ -6,7 +6,7 @@
  */
 
 const { WEB_SCHEMES } = require('./page_channel');
-const { countLines } = require('./script_scan');
+const { lineStarts, placeOf } = require('./text_places');
 
 /**
  * @typedef {{ href: string, rawHref: string, target: string, download: boolean, text: string }} PageLink
@@ -35,15 +35,41 @@ function linkKind(link) {
   return 'follow';
 }
 
+/** Attributes whose every value is indexed at once: one pass, however many links a page has. */
+const INDEXED = /\b(?:href|id)\s*=\s*"([^"]*)"/g;
+
 /**
- * The line of a document's source where `needle` first appears, or null.
+ * Finds lines in a document's source: `lines('href="/a"')` is the 1-based line where that text
+ * first appears, or null. Links' and ids' attributes are indexed in one pass over the source;
+ * any other text is searched once.
  * @param {string | null} source
- * @param {string} needle
+ * @returns {(needle: string) => number | null}
  */
-function lineOf(source, needle) {
-  if (!source || !needle) return null;
-  const index = source.indexOf(needle);
-  return index === -1 ? null : countLines(source, index);
+function sourceLines(source) {
+  if (!source) return () => null;
+  const starts = lineStarts(source);
+  /** @type {Map<string, number>} */
+  const first = new Map();
+  for (const match of source.matchAll(INDEXED)) {
+    if (!first.has(match[0])) first.set(match[0], match.index ?? 0);
+  }
+  /** @type {Map<string, number | null>} */
+  const searched = new Map();
+  return (needle) => {
+    if (!needle) return null;
+    let index = first.get(needle);
+    if (index === undefined) {
+      if (/^(?:href|id)=/.test(needle)) return null;
+      if (!searched.has(needle)) {
+        const at = source.indexOf(needle);
+        searched.set(needle, at === -1 ? null : at);
+      }
+      const at = searched.get(needle);
+      if (at === null || at === undefined) return null;
+      index = at;
+    }
+    return placeOf(starts, index).line + 1;
+  };
 }
 
-module.exports = { linkKind, lineOf };
+module.exports = { linkKind, sourceLines };

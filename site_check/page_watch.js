@@ -1,6 +1,6 @@
 /**
- * What a page does on the network and in its life while the check visits it: its document and
- * scripts (read afterwards for their asks), downloads, plain http, certificate errors, where it
+ * What a page does on the network and in its life while the check visits it: its document,
+ * scripts that failed to load, downloads, plain http, certificate errors, where it
  * navigates and whether its renderer crashed.
  */
 const { withTime } = require('./time_limit');
@@ -20,10 +20,6 @@ function watchPage(page, log, origin) {
   const secure = origin.startsWith('https:');
   /** @type {import('playwright-core').Response | null} */
   let documentResponse = null;
-  /** @type {string | null} */
-  let documentText = null;
-  /** @type {{ url: string, text: string }[]} */
-  const scripts = [];
   /** @type {{ url: string, why: string }[]} */
   const unreadScripts = [];
   /** Scripts asked for and not yet answered. */
@@ -55,33 +51,12 @@ function watchPage(page, log, origin) {
     ) {
       log.add('download', { detail: response.url(), how: 'load' });
     }
-    if (isMainDocument(request) && isAnswer) {
-      documentResponse = response;
-      documentText = null;
-      if ((response.headers()['content-type'] ?? '').includes('html')) {
-        reading.push(
-          response.text().then(
-            (text) => {
-              if (documentResponse === response) documentText = text;
-            },
-            () => {},
-          ),
-        );
-      }
-    }
+    if (isMainDocument(request) && isAnswer) documentResponse = response;
+    // Scripts are read as the browser compiles them (script_sources.js), never from here.
     if (request.resourceType() === 'script') {
       pending.delete(request);
-      if (new URL(response.url()).origin !== origin) {
-        unreadScripts.push({ url: response.url(), why: 'of another host' });
-      } else if (response.status() >= FIRST_ERROR_STATUS) {
+      if (response.status() >= FIRST_ERROR_STATUS) {
         unreadScripts.push({ url: response.url(), why: `failed to load (${response.status()})` });
-      } else {
-        reading.push(
-          response.text().then(
-            (text) => void scripts.push({ url: response.url(), text }),
-            () => void unreadScripts.push({ url: response.url(), why: 'failed to load' }),
-          ),
-        );
       }
     }
   };
@@ -150,8 +125,6 @@ function watchPage(page, log, origin) {
     document: () => documentResponse,
     /** The address the page's HTML came from: its script lines are counted there. */
     documentUrl: () => documentResponse?.url() ?? page.url(),
-    documentSource: () => documentText,
-    scripts: () => scripts,
     /** Scripts that could not be read, each with why. */
     unreadScripts: () => unreadScripts,
     /** Scripts still loading: asked for after the page's time, or never answered. */

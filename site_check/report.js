@@ -88,6 +88,12 @@ function wrap(text, width) {
 }
 
 /**
+ * @param {string} text
+ * @param {number} width
+ */
+const oneLine = (text, width) => (text.length <= width ? text : `${text.slice(0, width - 1)}…`);
+
+/**
  * A paragraph with a first-line lead and the rest hanging under it.
  * @param {string} lead
  * @param {string} text
@@ -154,7 +160,11 @@ function reportText(result, limits) {
       for (const row of block.rows) {
         const detail = row.detail.replaceAll(origin, '');
         const text = [whereFound(row, origin), detail].filter(Boolean).join(' · ');
-        out.push(...hanging(`    ${howFound(row).padEnd(16)} `, text, columns));
+        const lead = `    ${howFound(row).padEnd(16)} `;
+        out.push(...hanging(lead, text, columns));
+        const excerpt = row.source?.excerpt;
+        if (excerpt)
+          out.push(' '.repeat(lead.length) + oneLine(`› ${excerpt}`, columns - lead.length));
       }
     }
   }

@@ -5,10 +5,11 @@
  *
  * The rule of --strict: it fails on a row of a group that breaks when the row was seen (asked
  * while the page loaded, an element of the page, the page's own load) or read in a script in a
- * way that leaves no doubt (`sure`, see script_scan.js). A script finding the reader is not sure
+ * way that leaves no doubt (`sure`, see script_asks.js). A script finding the reader is not sure
  * of is reported and never fails.
  */
 const { GROUPS, KINDS } = require('./findings');
+const { scriptName } = require('./script_place');
 
 const KIND_ORDER = Object.keys(KINDS);
 
@@ -23,6 +24,17 @@ const KIND_ORDER = Object.keys(KINDS);
  *   rows: Row[] }} ReportGroup
  */
 
+/**
+ * A page or script as the report tells them apart: by address without its query or fragment, so
+ * a page reached under two queries, or a bundle under two cache-busting ones, is one.
+ * @param {string | undefined} address
+ */
+function withoutQuery(address) {
+  if (address === undefined) return '';
+  const end = address.search(/[?#]/);
+  return end === -1 ? address : address.slice(0, end);
+}
+
 /** @param {Finding} finding */
 const mergeKey = (finding) =>
   [
@@ -30,7 +42,7 @@ const mergeKey = (finding) =>
     finding.how,
     finding.sure,
     finding.detail,
-    finding.source?.url,
+    withoutQuery(finding.source?.url),
     finding.source?.line,
     finding.source?.column,
   ].join('\n');
@@ -47,7 +59,8 @@ function groupRows(result) {
       const key = mergeKey(finding);
       const known = merged.get(key);
       if (known) {
-        if (!known.pages.includes(finding.page)) known.pages.push(finding.page);
+        const page = withoutQuery(finding.page);
+        if (!known.pages.some((p) => withoutQuery(p) === page)) known.pages.push(finding.page);
         known.count += finding.count;
         continue;
       }
@@ -129,8 +142,10 @@ function notExamined(result, limits) {
     }
   }
   const late = unique(result.visits.flatMap((visit) => visit.unexamined.late));
+  const replaced = unique(result.visits.flatMap((visit) => visit.unexamined.replaced));
   const blocked = unique(result.visits.flatMap((visit) => visit.unexamined.blocked));
   const left = unique(result.visits.flatMap((visit) => visit.leftFor));
+  const beyond = unique(result.visits.flatMap((visit) => visit.unexamined.beyond ?? []));
   /** @type {string[]} */
   const lines = [];
   if (scripts.size > 0) {
@@ -150,6 +165,12 @@ function notExamined(result, limits) {
       `Frames of other sites whose asks as they loaded are in the rows, their scripts not read: ${seenFrames.join(', ')}.`,
     );
   }
+  if (replaced.length > 0) {
+    lines.push(
+      `Rows may be missing: the pages replaced what the check watches (${replaced.join(', ')}); asks made through their own are not seen.`,
+    );
+  }
+  lines.push(...beyond);
   if (late.length > 0) {
     lines.push(`Scripts still loading when the page’s time was up, not read: ${late.join(', ')}.`);
   }
@@ -172,7 +193,8 @@ function notExamined(result, limits) {
 }
 
 /**
- * Where a row was found, short: its page or pages, and the script's place when there is one.
+ * Where a row was found, short: its page or pages, and the script's place when there is one,
+ * the script by its name (script_place.js).
  * @param {Row} row
  * @param {string} origin
  */
@@ -185,8 +207,10 @@ function whereFound(row, origin) {
       ? pages[0]
       : `on ${pages.length} pages: ${pages.slice(0, 4).join(', ')}${pages.length > 4 ? ', …' : ''}`;
   if (!row.source) return onPages;
-  const script = shorten(row.source.url);
-  if (pages.length === 1 && script === pages[0]) return `${script}:${row.source.line}`;
+  if (pages.length === 1 && withoutQuery(row.source.url) === withoutQuery(row.pages[0])) {
+    return `${pages[0]}:${row.source.line}`;
+  }
+  const script = scriptName(row.source.url, origin);
   const place = `${script}:${row.source.line}:${row.source.column}`;
   return pages.length === 1 ? `${place} on ${onPages}` : `${place}, ${onPages}`;
 }

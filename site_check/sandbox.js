@@ -3,6 +3,9 @@
  * refuses its sandbox to root; run as root (a CI machine, a container), the check starts it as an
  * unprivileged user instead, with a home of its own for the run. Where the sandbox cannot start
  * at all, the check refuses with one line that names the way out, rather than run without it.
+ * Either way the browser gets an environment of its own, not the operator's: what a shell there
+ * holds (an upload key's password, tokens, CHROMIUM_FLAGS for Debian's launcher) stays out of
+ * reach of the pages' processes and of every other process of the browser's user.
  */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -36,13 +39,35 @@ function systemProgram(name) {
 class SandboxRefusal extends Error {}
 
 /**
+ * All Chromium needs to start: a home (its caches and settings go under it), a folder for its
+ * temporary files, and the system's programs for Debian's launcher script.
+ * @param {string} home
+ * @param {string} tmp
+ * @returns {Record<string, string>}
+ */
+function browserEnvironment(home, tmp) {
+  return {
+    PATH: SYSTEM_DIRS.join(':'),
+    HOME: home,
+    TMPDIR: tmp,
+  };
+}
+
+/**
+ * @param {{ args?: string[], proxy?: { server: string, bypass: string } }} [settings] flags
+ *   and the proxy the browser starts with
  * @returns {Promise<{ browser: import('playwright-core').Browser, user: string,
  *   cleanUp: () => void }>} cleanUp removes what the run made for the browser (after it closed).
  */
-async function launchSandboxedBrowser() {
+async function launchSandboxedBrowser(settings = {}) {
   const chromiumPath = findChromium();
   if (process.getuid?.() !== 0) {
-    const browser = await launchOrRefuse({ executablePath: chromiumPath, chromiumSandbox: true });
+    const browser = await launchOrRefuse({
+      ...settings,
+      executablePath: chromiumPath,
+      chromiumSandbox: true,
+      env: browserEnvironment(os.homedir(), os.tmpdir()),
+    });
     return { browser, user: os.userInfo().username, cleanUp: () => {} };
   }
   const { home, launcherDir, launcher } = prepareBrowserUser(chromiumPath);
@@ -55,11 +80,16 @@ async function launchSandboxedBrowser() {
       }
     }
   };
+  // Ctrl-C ends the process without the check's finally blocks, during the launch too; this
+  // runs after playwright-core's own exit handler has ended the browser.
+  process.once('exit', cleanUp);
   try {
-    const browser = await launchOrRefuse({ executablePath: launcher, chromiumSandbox: true });
-    // Ctrl-C ends the process without the check's finally blocks; this runs after
-    // playwright-core's own exit handler has ended the browser.
-    process.once('exit', cleanUp);
+    const browser = await launchOrRefuse({
+      ...settings,
+      executablePath: launcher,
+      chromiumSandbox: true,
+      env: browserEnvironment(home, home),
+    });
     return { browser, user: BROWSER_USER, cleanUp };
   } catch (error) {
     cleanUp();
@@ -96,12 +126,15 @@ function prepareBrowserUser(chromiumPath) {
   const launcher = path.join(launcherDir, 'chromium');
   const quote = (/** @type {string} */ text) => `'${text.replaceAll("'", `'\\''`)}'`;
   const profile = path.join(home, 'profile');
+  const variables = Object.entries(browserEnvironment(home, home))
+    .map(([name, value]) => quote(`${name}=${value}`))
+    .join(' ');
   fs.writeFileSync(
     launcher,
     [
       '#!/bin/sh',
       `for arg; do shift; case "$arg" in --user-data-dir=*) set -- "$@" ${quote(`--user-data-dir=${profile}`)};; *) set -- "$@" "$arg";; esac; done`,
-      `exec ${quote(setpriv)} --reuid=${uid} --regid=${gid} --clear-groups --inh-caps=-all -- ${quote(env)} HOME=${quote(home)} TMPDIR=${quote(home)} XDG_CONFIG_HOME=${quote(home)} XDG_CACHE_HOME=${quote(home)} ${quote(chromiumPath)} "$@"`,
+      `exec ${quote(setpriv)} --reuid=${uid} --regid=${gid} --clear-groups --inh-caps=-all -- ${quote(env)} -i ${variables} ${quote(chromiumPath)} "$@"`,
       '',
     ].join('\n'),
     { mode: 0o700 },
@@ -130,7 +163,7 @@ function closedFolder(dir) {
 }
 
 /**
- * @param {{ executablePath: string, chromiumSandbox: boolean }} options
+ * @param {Parameters<typeof launchBrowser>[0]} options
  */
 async function launchOrRefuse(options) {
   try {

@@ -10,8 +10,11 @@ const { openChannel } = require('./page_channel');
 const { watchPage } = require('./page_watch');
 const { printable } = require('./printable');
 const { TIMED_OUT, withTime } = require('./time_limit');
-const { lineOf, linkKind } = require('./page_scan');
-const { MAX_SCRIPT_CHARS, scanInlineScripts, scanScript } = require('./script_scan');
+const { limits } = require('./limits');
+const { linkKind, sourceLines } = require('./page_scan');
+const { addExcerpts } = require('./script_place');
+const { holdRedirects } = require('./redirect_guard');
+const { collectSources } = require('./script_sources');
 
 /** More calls than this in one page is a flood rather than a use. */
 const DIALOG_FLOOD = 50;
@@ -19,6 +22,11 @@ const HISTORY_FLOOD = 100;
 /** How long a quiet network is waited for after the load, and the page's answer to the scan. */
 const QUIET_NETWORK_MS = 5000;
 const PAGE_ANSWER_MS = 3000;
+/**
+ * The longest wait for a loaded page to settle (its document and layout quiet for a moment)
+ * before it is read and shown: a single-page app builds its screen after its network is quiet.
+ */
+const SETTLE_MS = 3000;
 /**
  * Ends of a load that are reported another way: a download and an authentication challenge by
  * their answer, a page that leads to another host in the run's summary.
@@ -29,16 +37,22 @@ const MAX_NAVIGATIONS = 20;
 /** Error statuses that say the server answered, but not with the page. */
 const FIRST_ERROR_STATUS = 400;
 
+/** Rows of one kind read in one script: enough to find them all in it. */
+const ASKS_OF_A_KIND = 20;
+/** After its time, a page has this long to finish being read (the run allows each page 5 s more). */
+const READ_AFTER_MS = 4000;
 /** The phone the check's context shows pages at (crawl.js), for screenshots. */
-const SCREEN = { width: 412, height: 915, deviceScale: 2.625 };
+const SCREEN = { width: 412, height: 915 };
 
 /**
  * @typedef {import('./findings_log').Finding} Finding
  * @typedef {{ scripts: { url: string, why: string }[], frames: { url: string, seen: boolean }[],
- *   late: string[], blocked: string[] }} Unexamined
- *   scripts: not read (too big, failed to load, of another host); frames: of other sites, and
- *   whether any of their asks reached the check; late: scripts still loading when the page's
- *   time was up; blocked: local addresses the page asked for, not fetched.
+ *   late: string[], blocked: string[], replaced: string[], beyond: string[] }} Unexamined
+ *   scripts: not read (too large, failed to load, not parsed, past a limit); frames: of other
+ *   sites, and whether any of their asks reached the check; late: scripts still loading when
+ *   the page's time was up; blocked: local addresses the page asked for, not fetched; replaced:
+ *   the check's wrappers the page replaced with its own (asks through them are not seen);
+ *   beyond: what a limit of the check's (limits.js) left unread, in the operator's words.
  * @typedef {{ url: string, finalUrl: string, depth: number, status: number | null,
  *   findings: Finding[], links: string[], loaded: boolean, failure: string | null,
  *   navigatedTo: string[], leftFor: string[], unexamined: Unexamined, title: string,
@@ -53,26 +67,36 @@ const SCREEN = { width: 412, height: 915, deviceScale: 2.625 };
  * @param {{ url: string, depth: number }} target
  * @param {{ origin: string, pageMs: number, names: import('./page_channel').ChannelNames,
  *   guard: Awaited<ReturnType<typeof import('./context_guard').guardContext>>,
- *   screenshots?: boolean }} options
+ *   screenshots?: boolean, reader: import('./script_reader').ScriptReader,
+ *   browser: import('playwright-core').Browser | null }} options
  * @returns {Promise<VisitResult>}
  */
-async function visitPage(context, { url, depth }, { origin, pageMs, names, guard, screenshots }) {
+async function visitPage(
+  context,
+  { url, depth },
+  { origin, pageMs, names, guard, screenshots, reader, browser },
+) {
   const started = Date.now();
   const left = () => Math.max(0, pageMs - (Date.now() - started));
   const log = new FindingsLog(url);
   const page = await context.newPage();
   const { leftFor, blocked } = guard.track(page);
+  const redirects = await holdRedirects(page, origin, leftFor);
   /** @type {Set<string>} */
   const askOrigins = new Set();
   const channel = await openChannel(page, names, {
-    onAsk: (ask) =>
-      ask.kind === 'blocked-address'
-        ? guard.blockedByPage(page, String(ask.detail))
-        : addAsk(log, ask, origin, askOrigins),
+    onAsk: (ask) => addAsk(log, ask, origin, askOrigins),
     onAppAddress: (address) =>
       log.add('app-address', { detail: printable(address), how: 'called' }),
   });
   const watch = watchPage(page, log, origin);
+  /** @type {string | null} the page's HTML, when it was read */
+  let html = null;
+  /** @type {Map<string, string>} each script file's text, by its printed address */
+  let scriptTexts = new Map();
+  // The check's own script holds the run's secret, which no page can learn (its other names a
+  // page can find: they would hide its code).
+  const sources = await collectSources(page, browser, { origin, skipIfHolding: [names.secret] });
   /** @type {VisitResult} */
   const result = {
     url,
@@ -85,7 +109,7 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
     failure: null,
     navigatedTo: [],
     leftFor: [],
-    unexamined: { scripts: [], frames: [], late: [], blocked: [] },
+    unexamined: { scripts: [], frames: [], late: [], blocked: [], replaced: [], beyond: [] },
     title: '',
     screenshot: null,
   };
@@ -107,6 +131,13 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
         ]).catch(() => {});
       }
       await watch.settled();
+      if (!failure) await channel.settle(Math.min(left(), SETTLE_MS));
+      const documentSource = await sources.documentSource();
+      html = documentSource.html;
+      if (documentSource.unread) {
+        const { url: page, why } = documentSource.unread;
+        result.unexamined.beyond.push(`Markup not read: ${printable(page)} (${why}).`);
+      }
       const contents = await channel.scan(Math.min(left() + 1000, PAGE_ANSWER_MS));
       // A page that has its document and still cannot answer is busy; one whose document never
       // came has nothing to be busy with.
@@ -115,8 +146,9 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
       } else if (contents) {
         result.finalUrl = printable(contents.url);
         result.title = printable(contents.title).slice(0, 120);
-        readContents(contents, log, origin, result, watch);
+        readContents(contents, log, origin, result, watch, html);
         if (screenshots) result.screenshot = await channel.screenshot(SCREEN);
+        result.unexamined.replaced = await channel.replacedWrappers(PAGE_ANSWER_MS);
       }
     }
     const document = watch.document();
@@ -130,7 +162,11 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
       .map(printable);
     result.leftFor = leftFor.map(printable);
     if (watch.isCrashed()) log.add('crash', { how: 'load' });
-    readScripts(watch, log, result.unexamined);
+    // Reading takes the page's time that is left and the few seconds a page has to close.
+    scriptTexts = await readCode(sources, reader, watch, log, result.unexamined, {
+      html,
+      deadline: started + pageMs + READ_AFTER_MS,
+    });
     result.unexamined.frames = otherSiteFrames(page, origin, askOrigins);
     result.unexamined.late = watch.pendingScripts().map(printable);
     result.unexamined.blocked = [...new Set(blocked)].map(printable);
@@ -138,11 +174,30 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
   } finally {
     guard.untrack(page);
     watch.stop();
+    await sources.close();
+    await redirects.close();
     await channel.close();
     await withTime(page.close({ runBeforeUnload: false }), 5000).catch(() => {});
   }
   result.findings = log.list();
+  addExcerpts(
+    result.findings.map((finding) => finding.source),
+    sourceTexts(scriptTexts, html, watch),
+  );
   return result;
+}
+
+/**
+ * The texts the page's places point into: its script files and its own document (where its
+ * inline scripts' lines are counted).
+ * @param {Map<string, string>} scriptTexts
+ * @param {string | null} html
+ * @param {ReturnType<typeof watchPage>} watch
+ * @returns {(url: string) => string | null | undefined}
+ */
+function sourceTexts(scriptTexts, html, watch) {
+  const documentUrl = printable(watch.documentUrl());
+  return (url) => (url === documentUrl ? html : scriptTexts.get(url));
 }
 
 /**
@@ -154,21 +209,24 @@ async function visitPage(context, { url, depth }, { origin, pageMs, names, guard
  */
 function addAsk(log, ask, origin, askOrigins) {
   const kind =
-    ask.kind === 'window-open' ? (ask.tap ? 'new-window' : 'popup-without-tap') : ask.kind;
+    ask.kind === 'window-open'
+      ? ask.tap
+        ? 'new-window'
+        : 'popup-without-tap'
+      : ask.kind === 'fullscreen' && ask.tap
+        ? 'fullscreen-tap'
+        : ask.kind;
   if (!Object.hasOwn(KINDS, kind)) return;
   const source = ask.source;
-  const from = originOf(String(ask.page ?? ''));
+  const from = originOf(ask.page);
   if (from) askOrigins.add(from);
-  const detail = printable(ask.detail ?? '');
+  const detail = printable(ask.detail);
   log.add(kind, {
-    source:
-      source && typeof source.url === 'string'
-        ? { url: printable(source.url), line: Number(source.line), column: Number(source.column) }
-        : null,
+    source: source && { ...source, url: printable(source.url) },
     detail:
       from && from !== origin ? `in a frame of ${from}${detail ? `: ${detail}` : ''}` : detail,
     how: 'called',
-    count: Math.max(1, Math.floor(Number(ask.count)) || 1),
+    count: ask.count,
   });
 }
 
@@ -183,37 +241,78 @@ function originOf(address) {
 }
 
 /**
- * Reads the page's scripts and its inline ones for asks; those it cannot read are named.
+ * Reads every script the page ran and its HTML's handlers and templates for asks; what could
+ * not be read is named.
+ * @param {Awaited<ReturnType<typeof collectSources>>} sources
+ * @param {import('./script_reader').ScriptReader} reader
  * @param {ReturnType<typeof watchPage>} watch
  * @param {FindingsLog} log
  * @param {Unexamined} unexamined
+ * @param {{ html: string | null, deadline: number }} options
+ * @returns {Promise<Map<string, string>>} each script file's text, by its printed address, for
+ *   the excerpts of the rows the page's calls made
  */
-function readScripts(watch, log, unexamined) {
-  for (const script of watch.scripts()) {
-    if (script.text.length > MAX_SCRIPT_CHARS) {
-      const size = `${(script.text.length / 1e6).toFixed(1)} MB`;
-      unexamined.scripts.push({ url: printable(script.url), why: `too big to read (${size})` });
+async function readCode(sources, reader, watch, log, unexamined, { html, deadline }) {
+  const { scripts, unread } = await sources.read(deadline);
+  /** @type {Map<string, string>} */
+  const texts = new Map();
+  for (const script of scripts) {
+    if (script.url && script.firstLine === 0 && script.url !== watch.documentUrl()) {
+      texts.set(printable(script.url), script.text);
+    }
+  }
+  unexamined.scripts.push(...unread.map(({ url, why }) => ({ url: printable(url), why })));
+  /** @type {{ name: string, job: import('./script_reader').ReadJob }[]} */
+  const jobs = scripts.map((script) => ({
+    name: script.name,
+    job: {
+      text: script.text,
+      kind: script.module ? 'module' : 'script',
+      firstLine: script.firstLine + 1,
+      firstColumn: script.firstColumn,
+    },
+  }));
+  if (html !== null) {
+    jobs.push({
+      name: watch.documentUrl(),
+      job: { text: html, kind: 'markup', firstLine: 1, firstColumn: 0 },
+    });
+  }
+  for (const { name, job } of jobs) {
+    const answer = await reader.read(job, deadline - Date.now());
+    if ('error' in answer) {
+      unexamined.scripts.push({ url: printable(name), why: answer.error });
       continue;
     }
-    for (const match of scanScript(script.text)) {
-      const source = { url: printable(script.url), line: match.line, column: match.column };
-      log.add(match.kind, { source, how: 'in script', sure: match.sure, detail: match.what });
+    /** @type {Map<string, number>} */
+    const ofKind = new Map();
+    let unlisted = 0;
+    for (const ask of answer.asks) {
+      // A script that asks the same thing a thousand times is told by its first few.
+      const seen = (ofKind.get(ask.kind) ?? 0) + 1;
+      ofKind.set(ask.kind, seen);
+      if (seen > ASKS_OF_A_KIND) {
+        unlisted += 1;
+        continue;
+      }
+      const source = {
+        url: printable(name),
+        line: ask.line,
+        column: ask.column,
+        excerpt: printable(ask.excerpt),
+      };
+      log.add(ask.kind, { source, how: 'in script', sure: ask.sure, detail: ask.what });
+    }
+    if (unlisted > 0) {
+      unexamined.beyond.push(
+        `Asks not listed: ${unlisted} more of kinds already listed in ${printable(name)} (the first ${ASKS_OF_A_KIND} of each kind are).`,
+      );
     }
   }
   for (const { url, why } of watch.unreadScripts()) {
     unexamined.scripts.push({ url: printable(url), why });
   }
-  const html = watch.documentSource();
-  if (html !== null) {
-    for (const match of scanInlineScripts(html)) {
-      const source = {
-        url: printable(watch.documentUrl()),
-        line: match.line,
-        column: match.column,
-      };
-      log.add(match.kind, { source, how: 'in script', sure: match.sure, detail: match.what });
-    }
-  }
+  return texts;
 }
 
 /**
@@ -302,14 +401,21 @@ function readStatus(document, log) {
  * @param {string} origin
  * @param {VisitResult} result
  * @param {ReturnType<typeof watchPage>} watch
+ * @param {string | null} html
  */
-function readContents(contents, log, origin, result, watch) {
-  const html = watch.documentSource();
+function readContents(contents, log, origin, result, watch, html) {
+  const lines = sourceLines(html);
   const sourceAt = (/** @type {string} */ needle) => {
-    const line = lineOf(html, needle);
+    const line = lines(needle);
     return line === null ? null : { url: watch.documentUrl(), line, column: 1 };
   };
-  for (const link of contents.links) {
+  const links = contents.links.slice(0, limits.links);
+  if (contents.links.length > links.length) {
+    result.unexamined.beyond.push(
+      `Links not read: ${contents.links.length - links.length} of ${contents.links.length} on ${printable(contents.url)} (the limit is ${limits.links} a page).`,
+    );
+  }
+  for (const link of links) {
     const kind = linkKind(link);
     const source = sourceAt(`href="${link.rawHref}"`);
     const detail = printable(`${link.text ? `“${link.text}” ` : ''}${link.href}`);

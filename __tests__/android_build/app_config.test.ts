@@ -176,7 +176,8 @@ describe('reading the app config', () => {
       expect(config.extra.startAddress).toBe('https://kelvora.example/');
       expect(config.icon).toBeUndefined();
       expect(pluginOptions(config, 'expo-splash-screen').image).toBeUndefined();
-      expect(run.stderr).toContain('./assets/logo.jpg is missing');
+      // The logo is the bundle's to check (metro.config.js), not the config's.
+      expect(run.stderr).not.toContain('logo.jpg');
       expect(run.stderr).toContain('KELVORA_START_ADDRESS is not set');
     } finally {
       project.remove();

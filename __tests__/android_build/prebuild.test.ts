@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { BLOCKED_PERMISSIONS } from '../../config/permissions';
+import { CONFIG_CHANGES } from '../../plugins/config_changes';
 import { copyProject, EXPO_CLI, PROJECT_ROOT, type ProjectCopy, runNode } from './project_copy';
 
 // Generating the native project from the template takes a while.
@@ -112,6 +113,23 @@ describe('the generated Android manifest', () => {
     expect(manifest).not.toContain('usesCleartextTraffic="true"');
   });
 
+  it('lets the main activity take every configuration change in place', () => {
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    const declared = /android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|') ?? [];
+    // A font size, language, layout direction or display size change among them: one that is
+    // left out would destroy the activity and load the React root again.
+    for (const change of ['fontScale', 'locale', 'layoutDirection', 'density']) {
+      expect(declared).toContain(change);
+    }
+    expect(declared).toEqual(expect.arrayContaining(CONFIG_CHANGES));
+  });
+
+  it('lays the app out left to right whatever the language', () => {
+    const application = /<application [^>]*>/.exec(manifest)?.[0];
+    expect(application).toContain('android:supportsRtl="false"');
+    expect(manifest).not.toContain('supportsRtl="true"');
+  });
+
   it('labels the launcher "Kelvora Official"', () => {
     expect(/<application [^>]*>/.exec(manifest)?.[0]).toContain('android:label="@string/app_name"');
     expect(generated(`${MAIN}/res/values/strings.xml`)).toContain(
@@ -200,9 +218,31 @@ describe('the generated MainActivity', () => {
     activity = generated(`${MAIN}/java/com/kelvora/official/MainActivity.kt`);
   });
 
+  /** The lines of MainActivity's onCreate, trimmed. */
+  const onCreateLines = () =>
+    (
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(
+        activity,
+      )?.[1] ?? ''
+    )
+      .split('\n')
+      .map((line) => line.trim());
+
   it('leaves back to the dispatcher: no override moves the task away before its callbacks', () => {
     expect(activity).not.toMatch(/override fun invokeDefaultOnBackPressed/);
     expect(activity.match(/moveTaskToBack\(/g)).toHaveLength(1);
+  });
+
+  it("stores React Native's right-to-left settings as off before React Native starts", () => {
+    const lines = onCreateLines();
+    const superAt = lines.indexOf('super.onCreate(null)');
+    expect(lines.slice(0, superAt)).toEqual(
+      expect.arrayContaining([
+        'I18nUtil.instance.allowRTL(this, false)',
+        'I18nUtil.instance.forceRTL(this, false)',
+      ]),
+    );
+    expect(activity).toContain('import com.facebook.react.modules.i18nmanager.I18nUtil\n');
   });
 
   it('moves the app to the background on Android 11 and older from the lowest callback', () => {
@@ -212,15 +252,29 @@ describe('the generated MainActivity', () => {
     expect(activity).toContain('import androidx.activity.OnBackPressedCallback\n');
     // Added with no lifecycle owner straight after super.onCreate: below every later callback,
     // the web view's full-screen one included, and never re-added above them.
-    const onCreate =
-      /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(
-        activity,
-      )?.[1];
-    const lines = (onCreate ?? '').split('\n').map((line) => line.trim());
+    const lines = onCreateLines();
     const superAt = lines.indexOf('super.onCreate(null)');
     expect(superAt).toBeGreaterThanOrEqual(0);
     expect(lines[superAt + 1]).toBe(
       'onBackPressedDispatcher.addCallback(moveTaskToBackOnOlderAndroid)',
+    );
+  });
+});
+
+describe('the one-shot timer', () => {
+  it("is built with the app: its module and package in the app's own sources", () => {
+    for (const file of ['OneShotTimerModule.kt', 'OneShotTimerPackage.kt']) {
+      expect(generated(`${MAIN}/java/com/kelvora/official/timer/${file}`)).toBe(
+        fs.readFileSync(path.join(PROJECT_ROOT, 'plugins', 'android', 'timer', file), 'utf8'),
+      );
+    }
+  });
+
+  it('is in the package list MainApplication hands to the React host', () => {
+    const application = generated(`${MAIN}/java/com/kelvora/official/MainApplication.kt`);
+    expect(application).toContain('import com.kelvora.official.timer.OneShotTimerPackage\n');
+    expect(application).toMatch(
+      /PackageList\(this\)\.packages\.apply \{\s+add\(OneShotTimerPackage\(\)\)/,
     );
   });
 });

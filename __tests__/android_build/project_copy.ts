@@ -10,10 +10,22 @@ const CONFIG_INPUTS = ['app.config.ts', 'config', 'plugins', 'assets', 'package.
 
 export type ProjectCopy = { root: string; remove: () => void };
 
-/** A throw-away copy of the project's config inputs, without the listed ones. */
-export function copyProject(without: string[] = []): ProjectCopy {
+// What a bundle reads besides: the app's sources and Metro's and Babel's settings.
+export const APP_INPUTS = [
+  ...CONFIG_INPUTS,
+  'src',
+  'index.ts',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts',
+  'common',
+];
+
+/** A throw-away copy of the project's config inputs (or `inputs`), without the listed ones. */
+export function copyProject(without: string[] = [], inputs = CONFIG_INPUTS): ProjectCopy {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-project-'));
-  for (const entry of CONFIG_INPUTS.filter((name) => !without.includes(name))) {
+  for (const entry of inputs.filter((name) => !without.includes(name))) {
     fs.cpSync(path.join(PROJECT_ROOT, entry), path.join(root, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');

@@ -69,4 +69,12 @@ async function shootFrames(browser) {
   }
 }
 
-runScript(main);
+runScript(main, {
+  usage: {
+    command: 'npm run filmstrip',
+    about: [
+      'Draws the splash page in chromium at six moments under the fake clock and writes them,',
+      `labelled, to ${path.relative(PROJECT_ROOT, OUTPUT)}.`,
+    ],
+  },
+});

@@ -91,4 +91,12 @@ async function shootPeer(browser, url) {
   }
 }
 
-runScript(main);
+runScript(main, {
+  usage: {
+    command: 'npm run peer-filmstrip',
+    about: [
+      "Draws the app's splash page and the bench's peer page at 0.5, 1.5 and 2.5 s under the fake",
+      `clock and writes them in two labelled rows to ${path.relative(PROJECT_ROOT, OUTPUT)}.`,
+    ],
+  },
+});

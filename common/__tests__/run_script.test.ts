@@ -17,12 +17,14 @@ function runMain(
   {
     interrupt = false as false | NodeJS.Signals | true,
     options = '{}',
-  }: { interrupt?: false | NodeJS.Signals | true; options?: string } = {},
+    args = [] as string[],
+  }: { interrupt?: false | NodeJS.Signals | true; options?: string; args?: string[] } = {},
 ): Promise<Ended> {
   const signal: NodeJS.Signals = interrupt === true ? 'SIGINT' : interrupt || 'SIGINT';
-  const source = `require(${JSON.stringify(RUN_SCRIPT)}).runScript(async (signal) => { ${body} }, ${options});`;
+  const source = `require(${JSON.stringify(RUN_SCRIPT)}).runScript(async function (signal) { ${body} }, ${options});`;
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', source]);
+    // As a script sees it: its name, then its arguments.
+    const child = spawn(process.execPath, ['-e', source, 'thing.js', ...args]);
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => {
@@ -94,13 +96,86 @@ describe('runScript', () => {
     expect({ code: ended.code, stderr: ended.stderr }).toEqual(expected);
   });
 
-  it('lets main clean up and choose its code after Ctrl-C, when it does not fail', async () => {
+  it("lets main clean up after Ctrl-C, then exits with the shell's code", async () => {
     const ended = await runMain(
       `${waitForStop}
        console.log('cleaned up');
-       return 5;`,
+       return 0;`,
       { interrupt: true },
     );
-    expect(ended).toEqual({ code: 5, stdout: 'ready\ncleaned up\n', stderr: '' });
+    expect(ended).toEqual({ code: 130, stdout: 'ready\ncleaned up\n', stderr: '' });
+  });
+
+  const usage = `{ usage: { command: 'npm run thing', about: ['Does the thing.'],
+    options: [{ name: '--runs', value: 'N', about: 'how many' }, { name: '--dry-run', about: 'say it' }],
+    settings: [{ name: 'THING_PORT', about: 'its port' }] } }`;
+
+  it.each([
+    [
+      '--help: the usage, 0, and main never started',
+      ['--help'],
+      {
+        code: 0,
+        stdout: [
+          'Usage: npm run thing -- [options]',
+          '',
+          'Does the thing.',
+          '',
+          'Options:',
+          '  --runs N   how many',
+          '  --dry-run  say it',
+          '  --help     print this and start nothing',
+          '',
+          'Settings (environment variables):',
+          '  THING_PORT  its port',
+          '',
+        ].join('\n'),
+        stderr: '',
+      },
+    ],
+    [
+      'an unknown option: one line, 2',
+      ['--frob'],
+      {
+        code: 2,
+        stdout: '',
+        stderr: '--frob is not an option of npm run thing (see npm run thing -- --help).\n',
+      },
+    ],
+    [
+      'an option without its value: one line, 2',
+      ['--runs'],
+      {
+        code: 2,
+        stdout: '',
+        stderr: '--runs needs a value: --runs N (see npm run thing -- --help).\n',
+      },
+    ],
+    [
+      'a switch given a value: one line, 2',
+      ['--dry-run=yes'],
+      { code: 2, stdout: '', stderr: '--dry-run takes no value (see npm run thing -- --help).\n' },
+    ],
+    [
+      'a word it takes none of: one line, 2',
+      ['extra'],
+      {
+        code: 2,
+        stdout: '',
+        stderr:
+          'npm run thing takes no arguments, but was given "extra" (see npm run thing -- --help).\n',
+      },
+    ],
+    [
+      'its options, handed to main',
+      ['--runs=3', '--dry-run'],
+      { code: 0, stdout: 'started {"runs":"3","dry-run":true}\n', stderr: '' },
+    ],
+  ])('reads the command line first: %s', async (_what, args, expected) => {
+    const ended = await runMain(
+      "console.log('started', JSON.stringify(arguments[1].options)); return 0;",
+      { options: usage, args },
+    );
+    expect(ended).toEqual(expected);
   });
 });

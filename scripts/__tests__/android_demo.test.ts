@@ -54,9 +54,13 @@ describe('npm run android:demo', () => {
     const port = (probe.address() as net.AddressInfo).port;
     await new Promise((resolve) => probe.close(resolve));
 
-    // A PATH with nothing on it: no adb to be found, and no SDK named.
+    // An SDK without platform tools and a PATH with nothing on it: no adb to be found.
     const emptyPath = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-empty-path-'));
-    const run = runDemo([], { KELVORA_DEMO_PORT: String(port), PATH: emptyPath });
+    const run = runDemo([], {
+      KELVORA_DEMO_PORT: String(port),
+      PATH: emptyPath,
+      ANDROID_HOME: emptyPath,
+    });
     fs.rmSync(emptyPath, { recursive: true, force: true });
     expect(run.status).toBe(1);
     expect(run.stderr).toBe(

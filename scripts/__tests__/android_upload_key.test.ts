@@ -220,6 +220,40 @@ describe('npm run android:upload-key', () => {
     expect(fs.existsSync(path.join(PROJECT_ROOT, 'keys'))).toBe(false);
   });
 
+  it.each<[string, (link: string, target: string) => void]>([
+    ['a dangling link', (link, target) => fs.symlinkSync(target, link)],
+    [
+      'a link to a dangling link',
+      (link, target) => {
+        fs.symlinkSync(target, `${link}.next`);
+        fs.symlinkSync(`${link}.next`, link);
+      },
+    ],
+    [
+      'a relative link through a folder link',
+      (link, target) => {
+        fs.symlinkSync(path.dirname(target), `${link}.dir`);
+        fs.symlinkSync(path.join(path.basename(link) + '.dir', path.basename(target)), link);
+      },
+    ],
+  ])('%s into the project: exit 1, one line, nothing made there', (_what, makeLink) => {
+    const links = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-upload-key-links-'));
+    const target = path.join(PROJECT_ROOT, 'config', 'inside.p12');
+    try {
+      const link = path.join(links, 'upload.p12');
+      makeLink(link, target);
+      const run = runUploadKey([link], { KELVORA_UPLOAD_STORE_PASSWORD: PASSWORD });
+      expect(run.status).toBe(1);
+      expect(run.stdout).toBe('');
+      expect(run.stderr).toBe(
+        `"${link}" is not allowed: it is inside the project (through a link, to ${fs.realpathSync(PROJECT_ROOT)}/config/inside.p12); keep the upload key out of it, and out of git.\n`,
+      );
+      expect(fs.existsSync(target)).toBe(false);
+    } finally {
+      fs.rmSync(links, { recursive: true, force: true });
+    }
+  });
+
   it('no keytool: exit 1, one line after its command, no folder left', () => {
     const run = runUploadKey([path.join(folder, 'keys', 'upload.jks')], {
       KELVORA_UPLOAD_STORE_PASSWORD: PASSWORD,

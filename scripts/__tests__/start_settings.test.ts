@@ -137,7 +137,7 @@ describe('npm start with a setting that breaks its rule', () => {
     expect(run.code).toBe(1);
     expect(run.stdout).toBe('');
     expect(run.stderr).toBe(
-      `${name} ${busyPort} is in use by another program: pick a free port.\n`,
+      `${name} ${busyPort} is in use by another program: pick a free port: ${name}=${busyPort + 1} npm start\n`,
     );
     expect(run.tmpEntries).toEqual([]);
   });

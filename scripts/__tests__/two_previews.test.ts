@@ -130,7 +130,7 @@ describe('two previews from one checkout', () => {
       previews.push(third);
       expect(await third.exited).toBe(1);
       expect(third.output()).toBe(
-        `KELVORA_PREVIEW_PORT ${appA} is in use by another program: pick a free port.\n`,
+        `KELVORA_PREVIEW_PORT ${appA} is in use by another program: pick a free port: KELVORA_PREVIEW_PORT=${appA + 1} npm start\n`,
       );
       expect(await servedBundle(urlA)).toBe(bundleA);
       expect(await servedBundle(urlB)).toBe(bundleB);
@@ -138,7 +138,8 @@ describe('two previews from one checkout', () => {
 
       first.child.kill('SIGINT');
       second.child.kill('SIGINT');
-      expect(await Promise.all([first.exited, second.exited])).toEqual([0, 0]);
+      // Ctrl-C: each cleans up, then exits with the shell's code for it.
+      expect(await Promise.all([first.exited, second.exited])).toEqual([130, 130]);
       expect(exportsIn(tmp)).toEqual([]);
     },
     EXPORTS_TIMEOUT,

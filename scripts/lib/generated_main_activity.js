@@ -1,8 +1,9 @@
 /**
  * The MainActivity.kt that `expo prebuild --platform android` writes for this app (with the
- * app's config plugins, the back dispatch one among them), and the BuildConfig the Android build
- * generates beside it, for the JVM checks to compile and run. Prebuild runs in a throw-away copy
- * of the config inputs, so the checkout's own android/ folder is never touched.
+ * app's config plugins, the back dispatch one among them), the other app sources the plugins
+ * write, the app's manifest, and the BuildConfig the Android build generates beside them, for
+ * the JVM checks to compile and run. Prebuild runs in a throw-away copy of the config inputs, so
+ * the checkout's own android/ folder is never touched.
  */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -14,6 +15,7 @@ const { findFile } = require('./find_file');
 
 const CONFIG_INPUTS = ['app.config.ts', 'config', 'plugins', 'assets', 'package.json'];
 const APP_PACKAGE_PATH = path.join('android', 'app', 'src', 'main', 'java');
+const MANIFEST_PATH = path.join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
 
 /**
  * @param {string} projectRoot
@@ -44,8 +46,14 @@ function writeGeneratedMainActivity(projectRoot, outDir) {
     const packageName = packageDir.split(path.sep).join('.');
 
     fs.rmSync(outDir, { recursive: true, force: true });
-    fs.mkdirSync(path.join(outDir, packageDir), { recursive: true });
-    fs.copyFileSync(mainActivity, path.join(outDir, packageDir, 'MainActivity.kt'));
+    // MainActivity and the sources config plugins write beside it (the one-shot timer's module);
+    // MainApplication stays out, it needs Expo's host and the autolinked package list.
+    fs.cpSync(sources, outDir, {
+      recursive: true,
+      filter: (file) => path.basename(file) !== 'MainApplication.kt',
+    });
+    // The app's manifest beside them, for the activity's declared configuration changes.
+    fs.copyFileSync(path.join(copy, MANIFEST_PATH), path.join(outDir, 'AndroidManifest.xml'));
     // What the Android Gradle plug-in generates for the app in a release build.
     writeReleaseBuildConfig(outDir, packageName, {
       APPLICATION_ID: packageName,

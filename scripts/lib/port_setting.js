@@ -26,14 +26,19 @@ function portSetting(name, text, fallback) {
 }
 
 /**
- * The one line for a port that could not be listened on, naming the setting it came from.
+ * The one line for a port that could not be listened on, naming the setting it came from; for a
+ * busy port it ends with the command to type instead, with the next port.
  * @param {string} name
  * @param {number} port
  * @param {NodeJS.ErrnoException} error
+ * @param {string} command how the command is typed, as `npm start`
  */
-function portFailure(name, port, error) {
+function portFailure(name, port, error, command) {
   if (error.code === 'EADDRINUSE') {
-    return new SettingError(`${name} ${port} is in use by another program: pick a free port.`);
+    const next = port < 65535 ? port + 1 : 1024;
+    return new SettingError(
+      `${name} ${port} is in use by another program: pick a free port: ${name}=${next} ${command}`,
+    );
   }
   if (error.code === 'EACCES') {
     return new SettingError(`${name} ${port} may not be used by this user: pick one above 1023.`);

@@ -11,6 +11,7 @@ const path = require('node:path');
 const { loadModuleSync } = require('@expo/require-utils');
 
 const { readJavaProperties } = require('./java_properties');
+const { insideProjectProblem } = require('./outside_project');
 const { SettingError } = require('./port_setting');
 const { startAddressRules } = require('./start_settings');
 const { uploadKeyProblem } = require('./upload_key_check');
@@ -91,6 +92,8 @@ function readUploadKey(env) {
       : null;
   if (rule)
     throw new SettingError(`${storeFile.name} "${storeFile.value}" is not allowed: ${rule}.`);
+  const inside = insideProjectProblem(storeFile.name, storeFile.value);
+  if (inside) throw new SettingError(inside);
   // Opened as Gradle will open it to sign, so a wrong password or alias is told now.
   const problem = uploadKeyProblem({ storeFile, storePassword, alias, keyPassword });
   if (problem) throw new SettingError(problem);

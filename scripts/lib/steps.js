@@ -43,17 +43,20 @@ function commandLine({ command, args, env = {}, cwd }) {
 /**
  * @param {Step} step
  * @param {string} missingHint what to do when the command is not found
+ * @param {AbortSignal} [signal] ends the step
  * @returns {Promise<void>}
  */
-async function run(step, missingHint) {
+async function run(step, missingHint, signal) {
   /** @type {import('../../common/child_process').Ended} */
   let ended;
   try {
     ended = await runChild(step.command, step.args, {
       cwd: path.join(PROJECT_ROOT, step.cwd ?? '.'),
       env: { ...process.env, EXPO_OFFLINE: '1', ...step.env },
+      signal,
     });
   } catch (error) {
+    if (signal?.aborted) throw error;
     const missing = /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT';
     throw new SettingError(
       missing

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { reportText } from '../report';
+import { reportHtml } from '../report_html';
 import { breaksFound, groupRows, verdict } from '../report_rows';
 
 const ORIGIN = 'https://shop.example';
@@ -30,7 +31,7 @@ const visit = (url: string, findings: ReturnType<typeof finding>[]) => ({
   failure: null,
   navigatedTo: [],
   leftFor: [],
-  unexamined: { scripts: [], frames: [], late: [], blocked: [] },
+  unexamined: { scripts: [], frames: [], late: [], blocked: [], replaced: [], beyond: [] },
   title: '',
   screenshot: null,
 });
@@ -83,6 +84,36 @@ describe('the report an operator acts on', () => {
     expect(lines[kindLine + 3]).toMatch(/^ {4}in a script {6}\/app\.js:1:4711, on 6 pages/);
   });
 
+  it('names a script by its path with the code there, and a page under two queries once', () => {
+    const bundle = {
+      url: `${ORIGIN}/static/bundle.js?v=${'0f'.repeat(64)}`,
+      line: 2,
+      column: 44113,
+      excerpt: 'a.setAttribute("download",t.name),a.click()',
+    };
+    const found = (page: string) =>
+      visit(page, [finding('download', page, 'in script', { source: { ...bundle } })]);
+    const report = result([found('/?tab=flows'), found('/?tab=nodes'), found('/other')]);
+    const [row, ...more] = groupRows(report).find((g) => g.id === 'refused')?.rows ?? [];
+    expect(more).toEqual([]);
+    expect(row.pages).toEqual([`${ORIGIN}/?tab=flows`, `${ORIGIN}/other`]);
+    const lines = reportText(report, { ...LIMITS, columns: 120 }).split('\n');
+    const at = lines.findIndex((line) => line.includes('/static/bundle.js:2:44113'));
+    expect(lines[at]).toBe(
+      '    in a script      /static/bundle.js:2:44113, on 2 pages: /?tab=flows, /other',
+    );
+    expect(lines[at + 1]).toBe(`${' '.repeat(21)}› ${bundle.excerpt}`);
+  });
+
+  it.each([
+    ['will', [finding('confirm', '/', 'called')]],
+    ['may', [finding('confirm', '/', 'in script', { sure: false })]],
+    ['fine', [finding('form-post', '/', 'in page')]],
+  ])('colours the HTML verdict by its severity: %s', (severity, findings) => {
+    const html = reportHtml(result([visit('/', findings)]), LIMITS);
+    expect(html.match(/<div class="verdict (\w+)">/)?.[1]).toBe(severity);
+  });
+
   // --strict: a group that breaks, and a row seen or sure; nothing else.
   it.each([
     ['a dialog seen', [finding('alert', '/', 'called')], true],
@@ -115,6 +146,8 @@ describe('the report an operator acts on', () => {
               frames: [{ url: 'https://maps.example/embed', seen: false }],
               late: [`${ORIGIN}/lazy.js`],
               blocked: ['http://192.168.1.1/'],
+              replaced: ['window.confirm'],
+              beyond: [],
             },
           },
         ],
@@ -122,10 +155,11 @@ describe('the report an operator acts on', () => {
       { ...LIMITS, columns: 200 },
     );
     expect(text).toContain('Nothing found that breaks in the app.');
-    const notExamined = text.slice(text.indexOf('Not examined:')).split('\n').slice(1, 7);
+    const notExamined = text.slice(text.indexOf('Not examined:')).split('\n').slice(1, 8);
     expect(notExamined).toEqual([
       '  Scripts not read: https://shop.example/big.js (too big to read (12.0 MB)).',
       '  Frames of other sites, not examined (the browser runs them apart, so their asks are not seen): https://maps.example/embed.',
+      '  Rows may be missing: the pages replaced what the check watches (window.confirm); asks made through their own are not seen.',
       '  Scripts still loading when the page’s time was up, not read: https://shop.example/lazy.js.',
       '  Not fetched: addresses on this machine or the private network the pages asked for: http://192.168.1.1/.',
       '  Pages not visited: 3 more addresses (the limit is 20 pages, --pages).',

@@ -40,6 +40,20 @@ const describeRows = (rows) =>
     .join(', ');
 
 /**
+ * A JPEG's size, from its frame header.
+ * @param {Buffer} jpeg
+ */
+function jpegSize(jpeg) {
+  for (let at = 2; at + 9 < jpeg.length; at += 2 + jpeg.readUInt16BE(at + 2)) {
+    const marker = jpeg[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    }
+  }
+  return null;
+}
+
+/**
  * Starts a site before the tests of a block, checks it once, and closes it after them.
  * @template {{ url: string, close: () => Promise<void> }} Site
  * @param {() => Promise<Site>} start
@@ -111,8 +125,16 @@ describe('the site check of the demo site', () => {
       `${shots} shots`,
     );
     assert.doesNotMatch(html, /<(?:script|link)\b|\bsrc="(?!data:)/);
+    // Taken at twice the phone's width, shown at its width, enlarged by a link to its figure.
+    const first =
+      /<figure id="(page-\d+)"><a class="open" href="#\1"[^>]*><div class="phone">.*?src="data:image\/jpeg;base64,([^"]+)"/.exec(
+        html,
+      );
+    assert.ok(first, 'a screenshot that a click enlarges');
+    assert.deepEqual(jpegSize(Buffer.from(first[2], 'base64')), { width: 824, height: 1830 });
+    assert.match(html, /figure:target \.phone \{ width: 824px;/);
     assert.equal(
-      html.match(/<figure>/g)?.length,
+      html.match(/<figure id="page-\d+">/g)?.length,
       checked.run.json.pages.length,
       'every page checked is listed',
     );
@@ -217,9 +239,10 @@ describe('the site check of the demo site', () => {
     const rows = allRows(checked.run.json).filter((r) =>
       r.pages.includes(`${checked.origin}/never-finishes`),
     );
+    // The start of the page arrives and is shown, as in the app's web view: it has no viewport tag.
     assert.deepEqual(
       rows.map((r) => r.kind),
-      ['hang'],
+      ['hang', 'viewport'],
     );
   });
 
@@ -419,6 +442,16 @@ describe('the site check of what a site asks as it loads', () => {
     const notExamined = checked.run.json.notExamined.join('\n');
     assert.match(notExamined, /Scripts not read: .*\/missing\.js \(failed to load \(404\)\)/);
     assert.match(notExamined, /still loading when the page’s time was up, not read: .*\/slow\.js/);
+  });
+
+  it('reads a page once it has settled: a screen built after the network is quiet is in it', () => {
+    assert.ok(checked.run.json);
+    const row = rowFor(allRows(checked.run.json), checked.origin, {
+      kind: 'file-input',
+      page: '/late-screen',
+      how: 'in page',
+    });
+    assert.equal(row.detail, 'input#late-import');
   });
 
   it('reports a page that sends itself to another app’s address, seen, and merges a footer link', () => {

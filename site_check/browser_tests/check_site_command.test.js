@@ -11,10 +11,13 @@ const path = require('node:path');
 const { after, before, describe, it } = require('node:test');
 
 const { startDemoSite } = require('../../demo_site/server');
+const { USAGE } = require('../arguments');
 const { guardContext } = require('../context_guard');
 const { channelNames } = require('../page_channel');
+const { ScriptReader } = require('../script_reader');
 const { visitPage } = require('../visit');
 const { launchBrowser } = require('../../browser_tests/support/browser');
+const { browserProcesses } = require('./support/browser_processes');
 const { allRows, check, runCheckSite } = require('./support/check_run');
 
 describe('the check’s browser', () => {
@@ -69,48 +72,11 @@ describe('the check’s browser', () => {
   );
 });
 
-/**
- * The processes started below `rootPid`, with their user and seccomp mode.
- * @param {number} rootPid
- */
-function browserProcesses(rootPid) {
-  /** @type {Map<number, { pid: number, ppid: number, uid: number, seccomp: number, commandLine: string }>} */
-  const all = new Map();
-  for (const entry of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const status = fs.readFileSync(`/proc/${entry}/status`, 'utf8');
-      const field = (/** @type {string} */ name) =>
-        Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(status)?.[1]);
-      all.set(Number(entry), {
-        pid: Number(entry),
-        ppid: field('PPid'),
-        uid: field('Uid'),
-        seccomp: field('Seccomp'),
-        commandLine: fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').replaceAll('\0', ' '),
-      });
-    } catch {
-      // Ended while we looked.
-    }
-  }
-  const found = new Set([rootPid]);
-  for (let grown = true; grown;) {
-    grown = false;
-    for (const p of all.values()) {
-      if (!found.has(p.pid) && found.has(p.ppid)) {
-        found.add(p.pid);
-        grown = true;
-      }
-    }
-  }
-  found.delete(rootPid);
-  return [...found].map((pid) => all.get(pid)).filter((p) => p !== undefined);
-}
-
 describe('a page whose renderer crashes', () => {
   it('is recorded as a crash at once, and the visit ends without waiting out its time', async () => {
     const site = await startDemoSite();
     const browser = await launchBrowser();
+    const reader = new ScriptReader();
     try {
       const context = await browser.newContext();
       // The renderer is killed as the page arrives, as Android's low-memory killer may kill it.
@@ -123,12 +89,20 @@ describe('a page whose renderer crashes', () => {
         });
       });
       const origin = new URL(site.url).origin;
-      const guard = await guardContext(context, origin);
+      // No gate here: the page asks for nothing outside the site.
+      const guard = await guardContext(context, origin, { onRefused: () => {} });
       const started = Date.now();
       const visit = await visitPage(
         context,
         { url: new URL('/page2', site.url).href, depth: 0 },
-        { origin, pageMs: 30_000, names: channelNames(new URL(site.url).host), guard },
+        {
+          origin,
+          pageMs: 30_000,
+          names: channelNames(),
+          guard,
+          reader,
+          browser: null,
+        },
       );
       assert.deepEqual(
         visit.findings.map((f) => f.kind),
@@ -136,6 +110,7 @@ describe('a page whose renderer crashes', () => {
       );
       assert.ok(Date.now() - started < 15_000, `the visit took ${Date.now() - started} ms`);
     } finally {
+      await reader.close();
       await browser.close();
       await site.close();
     }
@@ -345,7 +320,11 @@ describe('the site check’s limits, exit codes and arguments', () => {
         '--frobnicate is not an option of the site check (see --help).',
       ],
     },
-    { args: [], lines: ['The site’s address is missing: give it first.'] },
+    // Without an address, how to give one follows.
+    {
+      args: [],
+      lines: ['The site’s address is missing: give it first.', '', ...USAGE.split('\n')],
+    },
     {
       args: ['https://example.com/', '--frobnicate', '3'],
       lines: ['--frobnicate is not an option of the site check (see --help).'],

@@ -1,6 +1,5 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
-
-import { View } from 'react-native';
+import { NativeModules, View } from 'react-native';
 
 import { appTheme, MyApp } from '../main';
 import { SplashScreen } from '../splash_screen';
@@ -141,6 +140,25 @@ describe('the hand-off to the web screen', () => {
     await frame(60_000);
     await frame(60_250);
     expect(webScreenOpacity()).toBeCloseTo(0.25, 12);
+  });
+
+  it('on Android waits on the native timer: its answer alone, with no JS timer run, hands off', async () => {
+    let answer!: () => void;
+    const asked = jest
+      .spyOn(NativeModules.OneShotTimer, 'delay')
+      .mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    await renderApp();
+    expect(asked.mock.calls).toEqual([[4000]]);
+    // In the background no JavaScript timer fires and no frame comes; the native timer still
+    // answers at 4 s.
+    await act(async () => answer());
+    expect(screen.getByTestId('title-bar')).toBeTruthy();
+    expect(recordingWebView.loads).toEqual([{ uri: 'https://site.test/', headers: {} }]);
+    expect(webScreenOpacity()).toBe(0);
+    await frame(6000);
+    await frame(6500);
+    expect(webScreenOpacity()).toBeCloseTo(0.5, 12);
+    expect(reported).toEqual([]);
   });
 
   it('still hands off when no web view registered; the web screen alone shows its error', async () => {

@@ -31,6 +31,11 @@ export type PlatformFilesImplementTheirInterface = [
     typeof import('../fonts.web')
   >,
   Implemented<
+    typeof import('../toolkit/animation/delay'),
+    typeof import('../toolkit/animation/delay.android'),
+    typeof import('../toolkit/animation/delay.web')
+  >,
+  Implemented<
     typeof import('../toolkit/animation/animation_frame_clock'),
     typeof import('../toolkit/animation/animation_frame_clock.android'),
     typeof import('../toolkit/animation/animation_frame_clock.web')

@@ -41,6 +41,34 @@ describe('the plug-in registration step', () => {
     expect(screen.getByTestId('splash-background')).toBeTruthy();
   });
 
+  const unreadable = {
+    toString() {
+      throw new Error('no text');
+    },
+  };
+  it.each([
+    ['a line feed', new Error('first\nsecond'), 'first\\nsecond'],
+    ['a CR LF', new Error('first\r\nsecond'), 'first\\r\\nsecond'],
+    ['a lone CR', new Error('first\rsecond'), 'first\\rsecond'],
+    [
+      'NEL and the line and paragraph separators',
+      new Error('a\u0085b\u2028c\u2029d'),
+      'a\\u0085b\\u2028c\\u2029d',
+    ],
+    ['a thrown string with a line feed', 'first\nsecond', 'first\\nsecond'],
+    ['a thrown value whose text cannot be read', unreadable, 'a thrown value that has no text'],
+  ])('prints one line for an error text with %s', (_, error, shown) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockRegistration.error = error as Error;
+    expect(() => registerPlugins()).not.toThrow();
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = log.mock.calls[0].join(' ');
+    expect(line).not.toMatch(/[\n\r\u0085\u2028\u2029]/);
+    expect(line).toContain(
+      `web_view_android\` threw an error while registering with the app: ${shown}.`,
+    );
+  });
+
   it('installs the implementation quietly when nothing throws', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     registerPlugins();

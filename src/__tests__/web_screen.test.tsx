@@ -1,5 +1,6 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import { createRef, Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { _WebViewScreenState, appTheme } from '../main';
 import { AppRoot } from '../toolkit/app/app_root';
@@ -57,7 +58,8 @@ describe('the web screen', () => {
     expect(screen.getByTestId('title-bar')).toHaveStyle({
       backgroundColor: 'rgba(244, 67, 54, 1)',
     });
-    expect(screen.getByText('Kelvora Official')).toHaveStyle({
+    // Exactly the theme's five: nothing of the page's body style (its line height) comes with it.
+    expect(StyleSheet.flatten(screen.getByText('Kelvora Official').props.style)).toEqual({
       color: 'rgba(255, 255, 255, 1)',
       fontFamily: 'Poppins',
       fontSize: 22,

@@ -8,6 +8,12 @@ const SOON_AFTER_MS = 30_000;
 /** The wait before the second replacement in a row; it doubles with each further one. */
 const FIRST_WAIT_MS = 1_000;
 const LONGEST_WAIT_MS = 60_000;
+/**
+ * How many reopened pages in a row may die soon after they are put in place before the next new
+ * view opens the start address instead: the first such death may still be the phone's memory
+ * (the page came back while other apps were still being trimmed), the second is the page.
+ */
+const REOPENED_DEATHS_BEFORE_START = 2;
 
 /** The page a new view opens after a renderer death, until another load is requested. */
 interface Resumed {
@@ -35,9 +41,12 @@ export interface DeadViewReplacement {
  * user whose renderer was killed in the background keeps their place; otherwise the last
  * requested load. The first death is answered at once. A renderer that dies on every load would
  * otherwise keep the phone busy for good: each further death within 30 s of its replacement waits
- * before the next replacement, 1 s, then 2, 4 and so on up to a minute. Only a replacement that
- * has lived 30 s starts the count over; a finished page does not, since a page that loads and then
- * exhausts its renderer finishes every time.
+ * before the next replacement, 1 s, then 2, 4 and so on up to a minute. A page that kills its
+ * renderer each time it is reopened would also keep the user from the site for good: once two
+ * reopened pages in a row have died that soon, the new views open the last requested load (the
+ * start address), the waits going on as they were. Only a replacement that has lived 30 s starts
+ * both counts over; a finished page does not, since a page that loads and then exhausts its
+ * renderer finishes every time.
  */
 export function useDeadViewReplacement(): DeadViewReplacement {
   const [state, setState] = useState<{
@@ -46,7 +55,13 @@ export function useDeadViewReplacement(): DeadViewReplacement {
     resumed: Resumed | null;
   }>({ generation: 0, waiting: false, resumed: null });
   // viewShownAt is read only for a replacement: the first death starts no run.
-  const deaths = useRef({ inARow: 0, viewShownAt: 0, generation: 0 });
+  const deaths = useRef({
+    inARow: 0,
+    reopenedInARow: 0,
+    viewShownAt: 0,
+    generation: 0,
+    reopened: false,
+  });
   const lastReported = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -65,12 +80,21 @@ export function useDeadViewReplacement(): DeadViewReplacement {
     const run = deaths.current;
     // A dead view can report more than once; only the view on screen counts.
     if (generation !== run.generation || timer.current !== null) return;
+    if (Date.now() - run.viewShownAt >= SOON_AFTER_MS) {
+      run.inARow = 0;
+      run.reopenedInARow = 0;
+    } else if (run.reopened) {
+      run.reopenedInARow += 1;
+    }
     const address = lastReported.current;
     const resumed =
-      address !== null && address !== requested.uri && mayLoadAgain(address, requested.uri)
+      address !== null &&
+      address !== requested.uri &&
+      mayLoadAgain(address, requested.uri) &&
+      run.reopenedInARow < REOPENED_DEATHS_BEFORE_START
         ? { after: requested, source: { uri: address, headers: {} } }
         : null;
-    if (Date.now() - run.viewShownAt >= SOON_AFTER_MS) run.inARow = 0;
+    run.reopened = resumed !== null;
     const wait =
       run.inARow === 0 ? 0 : Math.min(FIRST_WAIT_MS * 2 ** (run.inARow - 1), LONGEST_WAIT_MS);
     run.inARow += 1;

@@ -12,7 +12,8 @@ const COMMAND = path.join(PROJECT_ROOT, 'site_check', 'check_site.js');
 
 /**
  * @typedef {{ kind: string, page: string, pages: string[], how: string, detail: string,
- *   count: number, sure: boolean, source: { url: string, line: number, column: number } | null,
+ *   count: number, sure: boolean,
+ *   source: { url: string, line: number, column: number, excerpt?: string } | null,
  *   what: string, android: string, user: string }} ReportRow
  * @typedef {{ checked: boolean, breaks: boolean, notVisited: number, notExamined: string[],
  *   browserUser: string, verdict: { will: string[], may: string[] },
@@ -28,15 +29,15 @@ const COMMAND = path.join(PROJECT_ROOT, 'site_check', 'check_site.js');
 /**
  * @param {string[]} args the command's arguments; `--json` is added unless `json` is false
  * @param {{ json?: boolean, html?: boolean, interruptWhen?: RegExp,
- *   signal?: NodeJS.Signals }} [options] html: `--html` into the run's folder, read back;
- *   interruptWhen: the signal (Ctrl-C's SIGINT unless told) as soon as the progress line
- *   matches it.
+ *   signal?: NodeJS.Signals, onStderr?: (stderr: string) => void }} [options] html: `--html`
+ *   into the run's folder, read back; interruptWhen: the signal (Ctrl-C's SIGINT unless told)
+ *   as soon as the progress line matches it; onStderr: told all of stderr so far as it grows.
  * @returns {Promise<CheckRun>} the run has a TMPDIR of its own (its browser profile lives
  *   there), removed afterwards.
  */
 async function runCheckSite(
   args,
-  { json = true, html = false, interruptWhen, signal = 'SIGINT' } = {},
+  { json = true, html = false, interruptWhen, signal = 'SIGINT', onStderr } = {},
 ) {
   const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-site-check-'));
   // Run as root, the check starts its browser as an unprivileged user, who must reach its
@@ -55,6 +56,7 @@ async function runCheckSite(
   child.stdout.on('data', (chunk) => (stdout += chunk));
   child.stderr.on('data', (chunk) => {
     stderr += chunk;
+    onStderr?.(stderr);
     if (interruptWhen?.test(stderr)) {
       interruptWhen = undefined;
       child.kill(signal);

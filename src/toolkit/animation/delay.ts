@@ -1,4 +1,5 @@
+// Metro and jest take delay.android.ts or delay.web.ts instead of this file; the type checker and
+// the callers see the declaration here.
+
 /** Waits `milliseconds` of real time on the event loop, independent of frames. */
-export function delay(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
+export declare function delay(milliseconds: number): Promise<void>;

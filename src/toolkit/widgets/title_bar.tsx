@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextRun } from './default_text_style';
+import { DefaultTextStyleContext, TextRun } from './default_text_style';
 import { fontsReady } from '../theme/fonts_ready';
 import { useTheme } from '../theme/theme';
 import { useListenedValue } from '../foundation/use_notifications';
@@ -31,9 +31,13 @@ export function TitleBar({ title }: { /** The text of the title. */ title: strin
         }}
       >
         {canDrawTitle ? (
-          <TextRun accessibilityRole="header" numberOfLines={1} textStyle={titleTextStyle}>
-            {title}
-          </TextRun>
+          // The title's style is the theme's title style alone: what that leaves unset (the line
+          // height among them) stays unset rather than coming from the page's body style.
+          <DefaultTextStyleContext.Provider value={titleTextStyle}>
+            <TextRun accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </TextRun>
+          </DefaultTextStyleContext.Provider>
         ) : null}
       </View>
     </View>

@@ -36,6 +36,15 @@ function lastLoad() {
   return recordingWebView.loads[recordingWebView.loads.length - 1];
 }
 
+/** The address the last view was given to load. */
+function lastAddress(): string {
+  const load = lastLoad();
+  if (load === undefined || !('uri' in load) || load.uri === undefined) {
+    throw new Error(`no address among the loads: ${JSON.stringify(recordingWebView.loads)}`);
+  }
+  return load.uri;
+}
+
 async function renderer(didCrash = true) {
   await act(() => recordingWebView.fireRenderProcessGone(didCrash));
 }
@@ -132,20 +141,28 @@ describe('after a renderer death, the new view', () => {
   });
 });
 
-describe('a renderer that dies on every load', () => {
-  /** The renderer dies; no view is shown for `wait` ms, then exactly one new one is. */
-  async function diesAndIsReplacedAfter(wait: number) {
-    const mounts = recordingWebView.mountCount;
-    await renderer();
-    if (wait > 0) {
-      expect(mountedViews()).toBe(0);
-      await passes(wait - 1);
-      expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts, 0]);
-      await passes(1);
-    }
-    expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
+/** The renderer dies; no view is shown for `wait` ms, then exactly one new one is. */
+async function diesAndIsReplacedAfter(wait: number) {
+  const mounts = recordingWebView.mountCount;
+  await renderer();
+  if (wait > 0) {
+    expect(mountedViews()).toBe(0);
+    await passes(wait - 1);
+    expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts, 0]);
+    await passes(1);
   }
+  expect([recordingWebView.mountCount, mountedViews()]).toEqual([mounts + 1, 1]);
+}
 
+/** The view on the screen starts and finishes `url`. */
+async function loads(url: string) {
+  await act(() => {
+    recordingWebView.fireLoadStart(url);
+    recordingWebView.fireLoadEnd(url);
+  });
+}
+
+describe('a renderer that dies on every load', () => {
   it.each([
     [
       'soon after it is put in place',
@@ -188,6 +205,19 @@ describe('a renderer that dies on every load', () => {
     await diesAndIsReplacedAfter(wait);
   });
 
+  it('starts the count over once a view has lived 30 s: the next quick death waits the first wait', async () => {
+    await showSite();
+    for (const wait of [0, 1_000, 2_000, 4_000]) {
+      await passes(500);
+      await diesAndIsReplacedAfter(wait);
+    }
+    await passes(30_000);
+    for (const wait of [0, 1_000, 2_000]) {
+      await diesAndIsReplacedAfter(wait);
+      await passes(500);
+    }
+  });
+
   it('counts a dead view that reports twice once', async () => {
     await showSite();
     await act(() => {
@@ -196,5 +226,96 @@ describe('a renderer that dies on every load', () => {
     const [dead] = recordingWebView.instances;
     await act(() => dead.renders[dead.renders.length - 1].onRenderProcessGone?.({} as never));
     expect([recordingWebView.mountCount, mountedViews()]).toEqual([2, 1]);
+  });
+});
+
+describe('a page that kills its renderer each time it is reopened', () => {
+  const heavy = 'https://heavy.example/page';
+
+  /**
+   * The view on the screen dies `deaths` times, each new view but the last getting `eachNewView`
+   * first: the wait before each new view, and what it loads.
+   */
+  async function replacementsAfterDeaths(deaths: number, eachNewView: () => Promise<void>) {
+    const seen: [number, string][] = [];
+    for (let death = 0; death < deaths; death += 1) {
+      const mounts = recordingWebView.mountCount;
+      await renderer();
+      let waited = 0;
+      while (recordingWebView.mountCount === mounts && waited < 120_000) {
+        await passes(500);
+        waited += 500;
+      }
+      seen.push([waited, lastAddress()]);
+      if (death < deaths - 1) await eachNewView();
+    }
+    return seen;
+  }
+
+  /** The new view loads what it was given, and its renderer dies 3 s later. */
+  async function loadsAndDiesSoon() {
+    await passes(3_000);
+    await loads(lastAddress());
+  }
+
+  it.each([
+    ['lives on', false],
+    ['dies on every load too', true],
+  ])(
+    'gives way to the start address after two reopenings that died soon; the start address %s',
+    async (_startAddress, startDiesToo) => {
+      await showSite();
+      await loads(heavy);
+      const seen = await replacementsAfterDeaths(startDiesToo ? 9 : 3, loadsAndDiesSoon);
+      const reopened: [number, string][] = [
+        [0, heavy],
+        [1_000, heavy],
+      ];
+      // The waits go on as for any renderer that dies on every load: never shorter, still bounded.
+      const start = (
+        startDiesToo ? [2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000] : [2_000]
+      ).map((wait): [number, string] => [wait, startAddress]);
+      expect(seen).toEqual([...reopened, ...start]);
+      if (!startDiesToo) {
+        await passes(120_000);
+        expect([recordingWebView.mountCount, mountedViews()]).toEqual([4, 1]);
+      }
+    },
+  );
+
+  it('reopens a page again once a view has lived 30 s', async () => {
+    await showSite();
+    await loads(heavy);
+    const oneRun: [number, string][] = [
+      [0, heavy],
+      [1_000, heavy],
+      [2_000, startAddress],
+    ];
+    expect(await replacementsAfterDeaths(3, loadsAndDiesSoon)).toEqual(oneRun);
+    // The start address lives 30 s; then the user goes back to the page, and it dies again.
+    await loads(startAddress);
+    await passes(30_000);
+    await loads(heavy);
+    expect(await replacementsAfterDeaths(3, loadsAndDiesSoon)).toEqual(oneRun);
+  });
+
+  it('counts only views that reopened a page: a renderer dying on the start address costs no later page its place', async () => {
+    await showSite();
+    await loads(startAddress);
+    const seen = await replacementsAfterDeaths(3, async () => {
+      await passes(1_000);
+      await loads(startAddress);
+    });
+    expect(seen).toEqual([
+      [0, startAddress],
+      [1_000, startAddress],
+      [2_000, startAddress],
+    ]);
+    // Soon after, the user opens another page of the site; it is reopened after its death.
+    await passes(500);
+    await loads(`${startAddress}news`);
+    expect(await replacementsAfterDeaths(1, async () => {})).toEqual([
+      [4_000, `${startAddress}news`],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 package expo.modules
 
+import android.content.res.Configuration
 import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
@@ -33,6 +34,11 @@ class ReactActivityDelegateWrapper(
 
   override fun onKeyLongPress(keyCode: Int, event: KeyEvent): Boolean = false
 
+  /** React Native takes a change in place here (ReactHost.onConfigurationChanged). */
+  override fun onConfigurationChanged(newConfig: Configuration) {
+    ConfigurationChanges.received += Configuration(newConfig)
+  }
+
   override fun onBackPressed(): Boolean {
     JavaScriptBack.asked += 1
     Handler(Looper.getMainLooper()).post {
@@ -51,5 +57,10 @@ class ReactActivityDelegateWrapper(
       handlerTakesIt = false
       asked = 0
     }
+  }
+
+  /** The configuration changes the activity handed to its delegate. */
+  object ConfigurationChanges {
+    @JvmField val received = mutableListOf<Configuration>()
   }
 }

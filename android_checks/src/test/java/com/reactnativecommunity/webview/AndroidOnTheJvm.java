@@ -43,6 +43,9 @@ final class AndroidOnTheJvm {
         when(view.isEmbeddedSiteMode()).thenReturn(true);
         when(view.getContext()).thenReturn(context);
         when(view.getThemedReactContext()).thenReturn(context);
+        // Its taps are its own, as a real view's: a mock answers no object of its fields.
+        RNCEmbeddedSiteTaps taps = new RNCEmbeddedSiteTaps();
+        when(view.getEmbeddedSiteTaps()).thenReturn(taps);
         return view;
     }
 

@@ -1,8 +1,11 @@
 package com.reactnativecommunity.webview;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.robolectric.Shadows.shadowOf;
 import static org.junit.Assert.assertTrue;
 
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.os.Bundle;
 import android.os.TransactionTooLargeException;
@@ -22,7 +25,9 @@ import org.robolectric.shadows.ShadowLog;
 
 import java.util.ArrayList;
 import java.util.List;
+import java.util.Locale;
 import java.util.function.BiConsumer;
+import java.util.function.Function;
 
 /**
  * What reaches the system when the site hands an address to another app: a call that the system
@@ -34,9 +39,18 @@ import java.util.function.BiConsumer;
 public class EmbeddedSiteSystemRefusalTest {
     private static final String TAG = "RNCEmbeddedSiteLinks";
 
-    /** An activity whose every start fails in the system, or only counts the starts. */
+    /** Instrumentation's answer to a RemoteException of the activity manager's call. */
+    private static final Function<Intent, RuntimeException> SYSTEM_FAILURE = intent -> new RuntimeException(
+        "Failure from system", new TransactionTooLargeException("data parcel size 2097300 bytes"));
+
+    /**
+     * An activity whose every start the system refuses with `refusal`'s exception, or that only
+     * counts the starts; with `toPackageManager` a start goes on to Robolectric's, which finds no
+     * app for it.
+     */
     public static class SystemActivity extends ComponentActivity {
-        static boolean failing;
+        static Function<Intent, RuntimeException> refusal;
+        static boolean toPackageManager;
         final List<Intent> asked = new ArrayList<>();
 
         @Override
@@ -47,10 +61,11 @@ public class EmbeddedSiteSystemRefusalTest {
         @Override
         public void startActivity(Intent intent, Bundle options) {
             asked.add(intent);
-            if (failing) {
-                // Instrumentation's answer to a RemoteException of the activity manager's call.
-                throw new RuntimeException("Failure from system",
-                    new TransactionTooLargeException("data parcel size 2097300 bytes"));
+            if (refusal != null) {
+                throw refusal.apply(intent);
+            }
+            if (toPackageManager) {
+                super.startActivity(intent, options);
             }
         }
     }
@@ -61,7 +76,8 @@ public class EmbeddedSiteSystemRefusalTest {
     @Before
     public void theAppsView() {
         ManagedWebView.resetShadows();
-        SystemActivity.failing = false;
+        SystemActivity.refusal = null;
+        SystemActivity.toPackageManager = false;
         activity = Robolectric.buildActivity(SystemActivity.class).setup().get();
         view = ManagedWebView.in(activity, JavaOnlyMap.of(ManagedWebView.embeddedSiteProps()));
     }
@@ -96,7 +112,7 @@ public class EmbeddedSiteSystemRefusalTest {
 
     @Test
     public void aStartTheSystemFailsIsAnsweredAsNothingStartedWithOneLineInTheLog() {
-        SystemActivity.failing = true;
+        SystemActivity.refusal = SYSTEM_FAILURE;
         for (Tap tap : TAPS) {
             for (String scheme : tap.schemes()) {
                 ShadowLog.clear();
@@ -125,5 +141,123 @@ public class EmbeddedSiteSystemRefusalTest {
                 assertEquals(what, 2, ShadowLog.getLogsForTag(TAG).size());
             }
         }
+    }
+
+    /** An address a tap hands on, and the parts of it no log line may carry. */
+    private record Address(String url, List<String> parts) {}
+
+    private static Address address(String url, String... parts) {
+        return new Address(url, List.of(parts));
+    }
+
+    /** What a tap in the page hands to another app; a tapped window hands on the same, and https. */
+    private static final List<Address> TAPPED = List.of(
+        address("tel:+15550001234", "5550001234", "0001234"),
+        address("mailto:jo.doe@mail.example?subject=Rent%20for%20May", "jo.doe", "mail.example", "subject", "Rent"),
+        address("market://details?id=com.example.paid&referrer=campaign-77", "details", "com.example.paid", "campaign-77"),
+        address("intent://scan/4411?code=gift-card-9#Intent;scheme=zxing;S.note=secret-note;end",
+            "scan", "4411", "gift-card-9", "secret-note"),
+        address("file:///sdcard/Download/statement-4411.pdf", "sdcard", "Download", "statement-4411"));
+    private static final Address WEB = address("https://pay.example/checkout/4411?payee=jo-doe&amount=120",
+        "pay.example", "checkout", "4411", "payee", "jo-doe", "amount");
+
+    /** A way the system refuses a start, as Android words it (the intent in it, address and all). */
+    private record Refusal(String name, String className, Function<Intent, RuntimeException> thrown, boolean toPackageManager) {
+        @Override
+        public String toString() {
+            return name;
+        }
+    }
+
+    private static final List<Refusal> REFUSALS = List.of(
+        new Refusal("no app on Robolectric's package manager takes it", ActivityNotFoundException.class.getName(),
+            null, true),
+        new Refusal("no app takes it, in Instrumentation's words", ActivityNotFoundException.class.getName(),
+            intent -> new ActivityNotFoundException("No Activity found to handle " + intent), false),
+        new Refusal("the start is not allowed", SecurityException.class.getName(),
+            intent -> new SecurityException("Permission Denial: starting " + intent
+                + " from ProcessRecord{4242 com.example.site} (pid=4242, uid=10123) not exported from uid 10456"), false),
+        new Refusal("a file: address leaves the app", "android.os.FileUriExposedException",
+            intent -> new android.os.FileUriExposedException(intent.getData() + " exposed beyond app through Intent.getData()"), false),
+        new Refusal("the system fails", RuntimeException.class.getName(), SYSTEM_FAILURE, false));
+
+    /** Every line in the log, all tags, with what it carries: message, exception and causes. */
+    private static String wholeLog() {
+        StringBuilder text = new StringBuilder();
+        for (ShadowLog.LogItem item : ShadowLog.getLogs()) {
+            text.append(item.tag).append(": ").append(item.msg).append('\n');
+            for (Throwable t = item.throwable; t != null; t = t.getCause()) {
+                text.append(t).append('\n');
+            }
+        }
+        return text.toString();
+    }
+
+    /**
+     * The one line the refusal leaves: it names the scheme and `reason`, and no part of the
+     * address (host, path, query, a phone number, an intent's extras) is in the log at all.
+     */
+    private static void assertLoggedWithoutTheAddress(String what, Address address, String scheme, String reason) {
+        List<ShadowLog.LogItem> lines = ShadowLog.getLogsForTag(TAG);
+        assertEquals(what, 1, lines.size());
+        assertTrue(what + ": " + lines.get(0).msg, lines.get(0).msg.contains(scheme + ":"));
+        assertTrue(what + ": " + lines.get(0).msg, lines.get(0).msg.contains(reason));
+        String log = wholeLog().toLowerCase(Locale.ROOT);
+        for (String part : address.parts()) {
+            int at = log.indexOf(part.toLowerCase(Locale.ROOT));
+            assertFalse(what + ": " + part + " in the log, at " + at + ": "
+                + log.substring(Math.max(0, at - 200), Math.min(log.length(), at + 200)), at >= 0);
+        }
+    }
+
+    private static String schemeOf(String url) {
+        return url.substring(0, url.indexOf(':'));
+    }
+
+    @Test
+    public void aRefusalIsLoggedByItsClassAndTheSchemeAlone() {
+        shadowOf(activity.getApplication()).checkActivities(true);
+        for (Refusal refusal : REFUSALS) {
+            SystemActivity.refusal = refusal.thrown();
+            SystemActivity.toPackageManager = refusal.toPackageManager();
+            for (Tap tap : TAPS) {
+                List<Address> addresses = new ArrayList<>(TAPPED);
+                if (tap.schemes().contains("https")) {
+                    addresses.add(WEB);
+                }
+                for (Address address : addresses) {
+                    String what = refusal + ", " + tap + ", " + address.url();
+                    ShadowLog.clear();
+                    int before = activity.asked.size();
+                    tap.hand().accept(this, address.url());
+                    assertEquals(what, before + 1, activity.asked.size());
+                    assertLoggedWithoutTheAddress(what, address, schemeOf(address.url()), refusal.className());
+                }
+            }
+        }
+    }
+
+    @Test
+    public void aMalformedOrTooLongAddressIsLoggedByTheSchemeAlone() {
+        List<Address> malformed = List.of(
+            address("intent://scan/4411#Intent;scheme=zxing;S.secret-note;end", "scan", "4411", "secret-note"),
+            address("intent://scan/4411#Intent;scheme=zxing;i.count=4417x;end", "scan", "4411", "4417x"));
+        for (Tap tap : TAPS) {
+            for (Address address : malformed) {
+                String what = tap + ", " + address.url();
+                ShadowLog.clear();
+                tap.hand().accept(this, address.url());
+                assertLoggedWithoutTheAddress(what, address, "intent", "Exception");
+            }
+            for (String scheme : tap.schemes()) {
+                String url = address(scheme, 32 * 1024 + 1);
+                // The filler of the address: the number, the query, an intent's extra.
+                Address tooLong = new Address(url, List.of("5".repeat(12), url.substring(url.indexOf(':') + 1, url.indexOf(':') + 12)));
+                ShadowLog.clear();
+                tap.hand().accept(this, url);
+                assertLoggedWithoutTheAddress(tap + ", too long " + scheme, tooLong, scheme, String.valueOf(32 * 1024));
+            }
+        }
+        assertEquals(List.of(), activity.asked);
     }
 }

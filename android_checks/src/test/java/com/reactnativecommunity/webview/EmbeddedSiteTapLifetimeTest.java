@@ -7,11 +7,13 @@ import static org.junit.Assert.assertTrue;
 
 import android.content.ComponentName;
 import android.net.Uri;
+import android.webkit.WebView;
 
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 import org.robolectric.RobolectricTestRunner;
+import org.robolectric.shadow.api.Shadow;
 import org.robolectric.shadows.ShadowSystemClock;
 
 import java.time.Duration;
@@ -19,6 +21,7 @@ import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.function.Consumer;
 
 /**
  * How long a tap counts for another app, on the view's own WebViewClient and Android's uptime
@@ -33,11 +36,12 @@ public class EmbeddedSiteTapLifetimeTest {
     private static final String PAGE = "https://site.example/";
     private static final String TEL = "tel:+15551234567";
     private static final String SCAN = "intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end";
+    private static final String MARKET = "market://details?id=com.example.app";
 
     /** Other apps' addresses a redirect may point at, each with the installed app that takes it. */
     private static final Map<String, ComponentName> OTHER_APPS = Map.of(
         SCAN, InstalledApps.SCANNER,
-        "market://details?id=com.example.app", InstalledApps.STORE,
+        MARKET, InstalledApps.STORE,
         TEL, InstalledApps.DIALER);
 
     private ManagedWebView view;
@@ -45,7 +49,10 @@ public class EmbeddedSiteTapLifetimeTest {
 
     @Before
     public void phoneWithApps() {
-        apps = InstalledApps.withEmbeddedSiteView().install(InstalledApps.STORE, "market");
+        apps = InstalledApps.withEmbeddedSiteView()
+            .install(InstalledApps.STORE, "market")
+            .install(InstalledApps.BROWSER, "https")
+            .install(InstalledApps.BROWSER, "http");
         view = apps.view;
     }
 
@@ -189,7 +196,7 @@ public class EmbeddedSiteTapLifetimeTest {
     /**
      * Only a tap, or a redirect of the main-frame navigation a tap has just started, may start
      * another app; a script navigation, its redirects and a frame's redirect (an ad's, say) start
-     * nothing. Each row on a new view, with a dialer and a scanner address.
+     * nothing. Each row with a dialer and a scanner address, each on a new view.
      */
     @Test
     public void anotherAppIsStartedOnlyFromATap() {
@@ -206,15 +213,16 @@ public class EmbeddedSiteTapLifetimeTest {
             row("a tap just now", false, true, false, false));
         List<String> wrong = new ArrayList<>();
         for (Row row : rows) {
-            ManagedWebView fresh = view.another(ManagedWebView.embeddedSiteProps());
-            if (!row.before().equals("nothing")) {
-                // The page's own navigation goes ahead in the view, uninspected, tap or not.
-                boolean tapped = row.before().startsWith("a tap");
-                assertFalse(navigate(fresh, new SiteRequest(Uri.parse("https://example.com/out"), true, false, tapped)));
-            }
-            later(row.before().equals("a tap 4 s ago") ? 4_000 : row.before().equals("a tap 6 s ago") ? 6_000 : 0);
             List<ComponentName> started = new ArrayList<>();
+            // A view for each address: a tap that has started one app starts no other.
             for (String url : new String[] {TEL, SCAN}) {
+                ManagedWebView fresh = view.another(ManagedWebView.embeddedSiteProps());
+                if (!row.before().equals("nothing")) {
+                    // The page's own navigation goes ahead in the view, uninspected, tap or not.
+                    boolean tapped = row.before().startsWith("a tap");
+                    assertFalse(navigate(fresh, new SiteRequest(Uri.parse("https://example.com/out"), true, false, tapped)));
+                }
+                later(row.before().equals("a tap 4 s ago") ? 4_000 : row.before().equals("a tap 6 s ago") ? 6_000 : 0);
                 SiteRequest then = new SiteRequest(Uri.parse(url), row.then().isForMainFrame(),
                     row.then().isRedirect(), row.then().hasGesture());
                 assertTrue(url, navigate(fresh, then));
@@ -222,14 +230,88 @@ public class EmbeddedSiteTapLifetimeTest {
                 if (app != null) {
                     started.add(app);
                 }
+                assertTheViewStayed(fresh);
             }
             List<ComponentName> expected = row.started()
                 ? List.of(InstalledApps.DIALER, InstalledApps.SCANNER) : List.of();
             if (!started.equals(expected)) {
                 wrong.add(row + " started " + started);
             }
-            assertTheViewStayed(fresh);
         }
         assertEquals(List.of(), wrong);
+    }
+
+    /** The first navigation of a window the site opened from a tap, made by the opener's script. */
+    private static void navigateWindow(WebView window, String url) {
+        RecordingShadowWebView standIn = Shadow.extract(window);
+        standIn.getWebViewClient().shouldOverrideUrlLoading(window, SiteRequest.script(url));
+    }
+
+    /** What one tap, or a tap and the next, leads to, and the apps that should have started. */
+    private record Sequence(String name, Consumer<ManagedWebView> steps, List<ComponentName> started) {
+        @Override
+        public String toString() {
+            return name;
+        }
+    }
+
+    /**
+     * One tap opens one app. Once it has started one (or the phone's browser), the redirects it
+     * would lend its 5 s to and the windows it opened open nothing more, though a hostile page can
+     * have them point at a store or a payment app; a tap that started nothing still lends its 5 s,
+     * and a tap made after the start counts afresh. Each sequence on a new view.
+     */
+    @Test
+    public void aTapThatHasStartedAnAppOpensNoSecondOne() {
+        List<Sequence> sequences = List.of(
+            new Sequence("a tapped tel: link, then a script's form post redirected to market: 1 s later", v -> {
+                navigate(v, SiteRequest.tap(TEL));
+                later(1_000);
+                navigate(v, SiteRequest.redirect(MARKET));
+            }, List.of(InstalledApps.DIALER)),
+            new Sequence("a tapped intent: link, then a redirect to tel:", v -> {
+                navigate(v, SiteRequest.tap(SCAN));
+                navigate(v, SiteRequest.redirect(TEL));
+            }, List.of(InstalledApps.SCANNER)),
+            new Sequence("a tap that opens an http link in the browser and navigates the page, then a redirect to tel:", v -> {
+                navigate(v, SiteRequest.tap("https://track.example/c?1"));
+                navigateWindow(v.tappedWindow(), "http://elsewhere.example/offer");
+                later(1_000);
+                navigate(v, SiteRequest.redirect(TEL));
+            }, List.of(InstalledApps.BROWSER)),
+            new Sequence("tapped windows held open, a tapped tel: link, then the windows sent to market: and to https", v -> {
+                WebView toMarket = v.tappedWindow();
+                WebView toTheWeb = v.tappedWindow();
+                navigate(v, SiteRequest.tap(TEL));
+                later(1_000);
+                navigateWindow(toMarket, MARKET);
+                navigateWindow(toTheWeb, "https://elsewhere.example/");
+            }, List.of(InstalledApps.DIALER)),
+            new Sequence("a tapped link no app takes, then a redirect to tel:", v -> {
+                navigate(v, SiteRequest.tap("whatsapp://send?text=hi"));
+                later(1_000);
+                navigate(v, SiteRequest.redirect(TEL));
+            }, List.of(InstalledApps.DIALER)),
+            new Sequence("a tapped tel: link, then another tap whose redirect goes to market:", v -> {
+                navigate(v, SiteRequest.tap(TEL));
+                later(1_000);
+                navigate(v, SiteRequest.tap("https://track.example/c?2"));
+                navigate(v, SiteRequest.redirect(MARKET));
+            }, List.of(InstalledApps.DIALER, InstalledApps.STORE)));
+        Map<String, List<ComponentName>> started = new LinkedHashMap<>();
+        Map<String, List<ComponentName>> expected = new LinkedHashMap<>();
+        for (Sequence sequence : sequences) {
+            ManagedWebView fresh = view.another(ManagedWebView.embeddedSiteProps());
+            sequence.steps().accept(fresh);
+            List<ComponentName> apps = new ArrayList<>();
+            for (ComponentName app = this.apps.nextStartedApp(); app != null; app = this.apps.nextStartedApp()) {
+                // Robolectric hands back the latest start first.
+                apps.add(0, app);
+            }
+            started.put(sequence.name(), apps);
+            expected.put(sequence.name(), sequence.started());
+            assertTheViewStayed(fresh);
+        }
+        assertEquals(expected, started);
     }
 }

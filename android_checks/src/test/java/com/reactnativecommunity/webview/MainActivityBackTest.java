@@ -19,7 +19,6 @@ import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
 import org.junit.runner.RunWith;
-import org.robolectric.Robolectric;
 import org.robolectric.RobolectricTestRunner;
 import org.robolectric.RuntimeEnvironment;
 import org.robolectric.android.controller.ActivityController;
@@ -27,8 +26,6 @@ import org.robolectric.annotation.Config;
 import org.robolectric.shadows.ShadowLooper;
 import org.robolectric.util.ReflectionHelpers;
 
-import java.util.ArrayList;
-import java.util.List;
 import java.util.concurrent.atomic.AtomicInteger;
 
 /**
@@ -46,7 +43,7 @@ import java.util.concurrent.atomic.AtomicInteger;
     shadows = ShadowAppCompatDelegateImpl.class,
     instrumentedPackages = "androidx.appcompat.app")
 public class MainActivityBackTest {
-    private final List<ActivityController<MainActivity>> started = new ArrayList<>();
+    private final StartedActivities started = new StartedActivities();
     private ActivityController<MainActivity> lifecycle;
     private MainActivity activity;
 
@@ -60,21 +57,13 @@ public class MainActivityBackTest {
         assertEquals(36, activity.getApplicationInfo().targetSdkVersion);
     }
 
-    /**
-     * Each activity is destroyed after its test, which takes its window away and releases the
-     * window's surface; one left for the garbage collector logs CloseGuard's leak warning.
-     */
     @After
     public void destroyActivities() {
-        for (ActivityController<MainActivity> controller : started) {
-            controller.pause().stop().destroy();
-        }
+        started.destroyAll();
     }
 
     private ActivityController<MainActivity> startActivity() {
-        ActivityController<MainActivity> controller = Robolectric.buildActivity(MainActivity.class);
-        started.add(controller);
-        return controller.setup();
+        return started.start();
     }
 
     /** The system's back key, and the UI thread's tasks after it (React's answer among them). */

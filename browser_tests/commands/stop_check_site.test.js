@@ -1,0 +1,20 @@
+/**
+ * npm run check-site, stopped while it checks the demo site in its browser.
+ */
+const { after, before } = require('node:test');
+
+const { startDemoSite } = require('../../demo_site/server');
+const { stopsCleanly } = require('../support/stop_each_signal');
+
+/** @type {Awaited<ReturnType<typeof startDemoSite>>} */
+let site;
+before(async () => {
+  site = await startDemoSite();
+});
+after(() => site.close());
+
+stopsCleanly('npm run check-site', {
+  args: () => ['site_check/check_site.js', site.url, '--pages', '3'],
+  // Its browser runs with an environment of its own: the progress line says it is at work.
+  when: ({ output }) => output.includes('Checking page 1'),
+});
