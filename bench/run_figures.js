@@ -127,8 +127,10 @@ function runFigures({
     handOffPauseOverPeer: (app.launch.handOff.pauseMs - peer.launch.handOff.pauseMs) / interval,
     handOffFirstFrameOverPeer:
       (app.launch.handOff.firstFrameMs - peer.launch.handOff.firstFrameMs) / interval,
-    // The fade's last frame, where the app takes the splash page down, against the reference's.
-    tearDownPerReference: fade.lastFrame.scriptingMs / reference.launch.fade.lastFrame.scriptingMs,
+    // The fade's last frame, where the app takes the splash page down, beyond the reference's,
+    // as a share of a frame: the reference's takes next to nothing (often under 0.01 ms).
+    tearDownOverReference:
+      (fade.lastFrame.scriptingMs - reference.launch.fade.lastFrame.scriptingMs) / interval,
     fadeLongFramesNotInReference: unmatchedLongFrames(
       fade.longFrames,
       reference.launch.fade.longFrames,

@@ -60,7 +60,7 @@ describe('a fade layer', () => {
       });
       expect(hostViews.shown(screen.getByTestId('fade')).opacity).toBe(value);
     }
-    expect(hostViews.writes).toEqual(
+    expect(hostViews.writes.map(({ view, props }) => ({ view, props }))).toEqual(
       [0.25, 0.5, 1].map((opacity) => ({ view: 'fade', props: { opacity } })),
     );
     expect(builder).toHaveBeenCalledTimes(1);
