@@ -1,14 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
-import { createElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import {
-  framePermissionsPolicy,
-  sandboxFor,
-  siteFrameStyle,
-} from '../../src/web_view/browser/frame_policy';
+import { elasticOut, NextPageContent, styles } from '../peer_page_parts';
 
 /**
  * The splash page as a good React Native engineer would write it: one Animated.Value over 3 s,
@@ -29,10 +25,6 @@ const useNativeDriver = Platform.OS !== 'web';
 
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-/** Elastic ease-out of period 0.4, exactly 1 at the end (the formula alone overshoots by 2^-10). */
-const elasticOut = (u: number) =>
-  u >= 1 ? 1 : Math.pow(2, -10 * u) * Math.sin((u - 0.1) * 5 * Math.PI) + 1;
-
 const logo = require('../../assets/logo.jpg');
 Image.prefetch(Asset.fromModule(logo).uri).catch(() => {});
 
@@ -63,20 +55,6 @@ function Background({ progress, children }: { progress: Animated.Value; children
   );
 }
 
-/** The site's frame with the app's sandbox and permissions policy, filling its parent. */
-function SiteFrame({ address }: { address: string }) {
-  return createElement('iframe', {
-    src: address,
-    title: 'Site',
-    sandbox: sandboxFor('unrestricted'),
-    allow: framePermissionsPolicy,
-    style: siteFrameStyle,
-  });
-}
-
-const siteAddress =
-  typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get('site');
-
 /** The next page: the red title bar over the site. */
 function NextPage({ fade }: { fade: Animated.Value }) {
   return (
@@ -84,10 +62,7 @@ function NextPage({ fade }: { fade: Animated.Value }) {
       testID="peer-next-page"
       style={[StyleSheet.absoluteFill, styles.nextPage, { opacity: fade }]}
     >
-      <View style={styles.titleBar}>
-        <Text style={styles.title}>Kelvora Official</Text>
-      </View>
-      <View style={styles.site}>{siteAddress ? <SiteFrame address={siteAddress} /> : null}</View>
+      <NextPageContent />
     </Animated.View>
   );
 }
@@ -164,57 +139,5 @@ function PeerSplash() {
     </View>
   );
 }
-
-const roboto = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fef7ff' },
-  body: { flex: 1, overflow: 'hidden' },
-  background: { flex: 1, alignItems: 'center' },
-  centreGroup: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  badge: {
-    width: 180,
-    height: 180,
-    borderRadius: 40,
-    // The drop shadow over the glow: CSS lists the topmost shadow first.
-    boxShadow:
-      '0px 8px 18.321px 2px rgba(0, 0, 0, 0.302), 0px 0px 35.641px 3px rgba(255, 255, 255, 0.302)',
-  },
-  badgeClip: { width: 180, height: 180, borderRadius: 40, overflow: 'hidden' },
-  picture: { width: 180, height: 180 },
-  gap: { height: 30 },
-  welcome: {
-    fontFamily: roboto,
-    fontSize: 24,
-    fontWeight: '700',
-    letterSpacing: 0.25,
-    lineHeight: 34.32,
-    textShadowColor: 'rgba(0, 0, 0, 0.392)',
-    textShadowOffset: { width: 2, height: 2 },
-    textShadowRadius: 12.547,
-  },
-  footerStrip: { padding: 16 },
-  footer: {
-    fontFamily: roboto,
-    fontSize: 12,
-    letterSpacing: 0.25,
-    lineHeight: 17.16,
-    textAlign: 'center',
-    color: 'rgba(0, 0, 0, 0.784)',
-    textShadowColor: 'rgba(0, 0, 0, 0.392)',
-    textShadowOffset: { width: 0, height: 0 },
-    textShadowRadius: 6.774,
-  },
-  nextPage: { backgroundColor: '#fef7ff' },
-  titleBar: { height: 64, backgroundColor: '#f44336', justifyContent: 'center' },
-  title: {
-    color: '#ffffff',
-    fontSize: 22,
-    fontWeight: '800',
-    letterSpacing: 1.5,
-    textAlign: 'center',
-  },
-  site: { flex: 1 },
-});
 
 registerRootComponent(PeerSplash);

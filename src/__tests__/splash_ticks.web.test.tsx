@@ -4,6 +4,7 @@ import { appTheme } from '../main';
 import { SplashScreen, type _SplashScreenState } from '../splash_screen';
 import { AppRoot } from '../toolkit/app/app_root';
 import { DomRoot } from '../toolkit/testing/dom_root';
+import { withJsdomBoxes } from '../toolkit/testing/jsdom_boxes';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
 import { cssGradientFor } from '../toolkit/widgets/gradient_geometry';
 
@@ -15,44 +16,17 @@ jest.mock('../toolkit/widgets/picture_preload', () => ({ preloadPicture: () => {
 // The body's size in the preview; jsdom lays nothing out.
 const BOX = { width: 412, height: 850 };
 
-// jsdom's style object drops gradients it cannot parse; this keeps what the page writes.
-const images = new WeakMap<object, string>();
-const imageProperty = Object.getOwnPropertyDescriptor(
-  CSSStyleDeclaration.prototype,
-  'backgroundImage',
-)!;
+withJsdomBoxes(BOX);
 
 let dom: DomRoot;
 let frames: DrivenFrames;
-beforeAll(() => {
-  Object.defineProperty(CSSStyleDeclaration.prototype, 'backgroundImage', {
-    configurable: true,
-    get() {
-      return images.get(this) ?? '';
-    },
-    set(value: string) {
-      images.set(this, value);
-    },
-  });
-});
-afterAll(() => {
-  Object.defineProperty(CSSStyleDeclaration.prototype, 'backgroundImage', imageProperty);
-});
 beforeEach(() => {
-  jest.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => BOX.width);
-  jest.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => BOX.height);
-  globalThis.ResizeObserver = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
   dom = new DomRoot();
   frames = new DrivenFrames().install();
 });
 afterEach(async () => {
   await dom.unmount();
   frames.uninstall();
-  jest.restoreAllMocks();
 });
 
 /** The page's state object, found from one of its elements through React's fiber. */

@@ -4,6 +4,7 @@ import { Alignment } from '../foundation/alignment';
 import { Color } from '../foundation/color';
 import { ChangeNotifier, ValueNotifier } from '../foundation/listenable';
 import { DomRoot } from '../testing/dom_root';
+import { withJsdomBoxes } from '../testing/jsdom_boxes';
 import { Box } from '../widgets/box';
 import { DefaultTextStyleContext } from '../widgets/default_text_style';
 import { FadeLayer } from '../widgets/fade_layer';
@@ -110,36 +111,7 @@ describe('the preview’s text block', () => {
 
 describe('the preview’s gradient box', () => {
   const size = { width: 100, height: 100 };
-  // jsdom's style object drops gradients it cannot parse; this keeps what React sets.
-  const images = new WeakMap<object, string>();
-  const imageProperty = Object.getOwnPropertyDescriptor(
-    CSSStyleDeclaration.prototype,
-    'backgroundImage',
-  )!;
-  beforeAll(() => {
-    Object.defineProperty(CSSStyleDeclaration.prototype, 'backgroundImage', {
-      configurable: true,
-      get() {
-        return images.get(this) ?? '';
-      },
-      set(value: string) {
-        images.set(this, value);
-      },
-    });
-  });
-  afterAll(() => {
-    Object.defineProperty(CSSStyleDeclaration.prototype, 'backgroundImage', imageProperty);
-  });
-  beforeEach(() => {
-    jest.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => size.width);
-    jest.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => size.height);
-    globalThis.ResizeObserver = class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    };
-  });
-  afterEach(() => jest.restoreAllMocks());
+  withJsdomBoxes(size);
 
   const colors = [0xff1e88e5, 0xff0d47a1, 0xff4a148c].map(Color.fromARGB32);
 
