@@ -1,8 +1,8 @@
 /**
  * What the check's browser may fetch, decided once for the whole context, so a page's frames,
  * its pop-ups and its workers are held to it as well as the page:
- * - a page's own navigation is fetched one hop at a time and stops at a hop to another host
- *   (the browser would follow redirects without asking);
+ * - a page's own navigation to another host is stopped (its redirects are held to the site's
+ *   host by redirect_guard.js, page by page, before their bodies);
  * - everything else goes ahead: what a page loads from other hosts is part of it.
  * Another host of this machine or the private network is refused below the routes, by the gate
  * every connection of the browser passes (gate.js); what it refused while a page was open is
@@ -53,19 +53,8 @@ async function guardContext(context, origin, gate) {
       guard?.leftFor.push(url);
       return route.abort('blockedbyclient');
     }
-    const response = await route.fetch({ maxRedirects: 0 }).catch(() => null);
-    // The browser then asks itself and meets the same failure, which it names (a refused
-    // connection, a certificate error).
-    if (!response) return route.continue();
-    const location = response.headers()['location'];
-    if (response.status() >= 300 && response.status() < 400 && location) {
-      const next = new URL(location, url);
-      if (next.origin !== origin) {
-        guard?.leftFor.push(next.href);
-        return route.abort('blockedbyclient');
-      }
-    }
-    return route.fulfill({ response });
+    // Its redirects are held to the site's host as they come (redirect_guard.js).
+    return route.continue();
   });
   return {
     /** @param {import('playwright-core').Page} page @returns {PageGuard} */

@@ -12,6 +12,9 @@ const { ScriptReader } = require('./script_reader');
 const { withTime } = require('./time_limit');
 const { visitPage } = require('./visit');
 
+/** The status of the gate's answer for a host it could not reach (gate.js). */
+const GATE_FAILED = 502;
+
 /** Android's web view at a phone's size: 412 × 915 logical pixels. */
 const PHONE_SIZE = { width: 412, height: 915 };
 const PHONE_DEVICE_SCALE = 2.625;
@@ -185,6 +188,10 @@ function startFailureOf(visit, pageMs, siteFailure) {
     return { kind: 'never-loaded', detail: `nothing came in ${pageMs / 1000} s` };
   }
   if (visit.failure === 'left-site') return { kind: 'left-site', detail: visit.leftFor[0] ?? '' };
+  // The gate's own answer when it could not reach the site: not the site's error page.
+  if (siteFailure && !visit.failure && visit.status === GATE_FAILED) {
+    return { kind: 'unreachable', detail: siteFailure };
+  }
   if (!visit.failure || !Object.hasOwn(START_FAILURE_LINES, visit.failure)) return null;
   if (visit.failure === 'unreachable' && siteFailure) {
     return { kind: visit.failure, detail: siteFailure };

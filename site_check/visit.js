@@ -13,6 +13,7 @@ const { TIMED_OUT, withTime } = require('./time_limit');
 const { limits } = require('./limits');
 const { linkKind, sourceLines } = require('./page_scan');
 const { addExcerpts } = require('./script_place');
+const { holdRedirects } = require('./redirect_guard');
 const { collectSources } = require('./script_sources');
 
 /** More calls than this in one page is a flood rather than a use. */
@@ -80,6 +81,7 @@ async function visitPage(
   const log = new FindingsLog(url);
   const page = await context.newPage();
   const { leftFor, blocked } = guard.track(page);
+  const redirects = await holdRedirects(page, origin, leftFor);
   /** @type {Set<string>} */
   const askOrigins = new Set();
   const channel = await openChannel(page, names, {
@@ -132,7 +134,10 @@ async function visitPage(
       if (!failure) await channel.settle(Math.min(left(), SETTLE_MS));
       const documentSource = await sources.documentSource();
       html = documentSource.html;
-      if (documentSource.unread) result.unexamined.scripts.push(documentSource.unread);
+      if (documentSource.unread) {
+        const { url: page, why } = documentSource.unread;
+        result.unexamined.beyond.push(`Markup not read: ${printable(page)} (${why}).`);
+      }
       const contents = await channel.scan(Math.min(left() + 1000, PAGE_ANSWER_MS));
       // A page that has its document and still cannot answer is busy; one whose document never
       // came has nothing to be busy with.
@@ -170,6 +175,7 @@ async function visitPage(
     guard.untrack(page);
     watch.stop();
     await sources.close();
+    await redirects.close();
     await channel.close();
     await withTime(page.close({ runBeforeUnload: false }), 5000).catch(() => {});
   }

@@ -239,9 +239,10 @@ describe('the site check of the demo site', () => {
     const rows = allRows(checked.run.json).filter((r) =>
       r.pages.includes(`${checked.origin}/never-finishes`),
     );
+    // The start of the page arrives and is shown, as in the app's web view: it has no viewport tag.
     assert.deepEqual(
       rows.map((r) => r.kind),
-      ['hang'],
+      ['hang', 'viewport'],
     );
   });
 
