@@ -33,14 +33,25 @@ function excerptAt(text, line, column) {
     start = next + 1;
   }
   const newline = text.indexOf('\n', start);
-  let end = newline === -1 ? text.length : newline;
+  return lineExcerpt(text, start, newline === -1 ? text.length : newline, start + column - 1);
+}
+
+/**
+ * The code of the line `text[lineStart, lineEnd)` around the offset `at`, as excerptAt gives it;
+ * for a reader that knows where its lines start.
+ * @param {string} text
+ * @param {number} lineStart
+ * @param {number} lineEnd the offset of the line's newline, or the text's length
+ * @param {number} at
+ */
+function lineExcerpt(text, lineStart, lineEnd, at) {
+  let end = lineEnd;
   // Only the window is ever copied or collapsed: a bundle's line may be megabytes long.
-  while (end > start && isSpace(text.charCodeAt(end - 1))) end -= 1;
-  let first = start;
+  while (end > lineStart && isSpace(text.charCodeAt(end - 1))) end -= 1;
+  let first = lineStart;
   while (first < end && isSpace(text.charCodeAt(first))) first += 1;
   if (end - first <= EXCERPT_CHARS) return collapse(text.slice(first, end));
-  const at = Math.max(first, Math.min(start + column - 1, end));
-  const from = Math.max(first, at - EXCERPT_BEFORE);
+  const from = Math.max(first, Math.min(at, end) - EXCERPT_BEFORE);
   const to = Math.min(end, from + EXCERPT_CHARS);
   return `${from > first ? '…' : ''}${collapse(text.slice(from, to))}${to < end ? '…' : ''}`;
 }
@@ -99,4 +110,4 @@ function addExcerpts(places, textOf) {
   }
 }
 
-module.exports = { EXCERPT_CHARS, addExcerpts, excerptAt, scriptName };
+module.exports = { EXCERPT_CHARS, addExcerpts, excerptAt, lineExcerpt, scriptName };

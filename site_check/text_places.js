@@ -1,7 +1,5 @@
 /** Places in a text: the line and column of an offset, and the line of code around it. */
-
-/** An excerpt is at most this long: one line of the report. */
-const EXCERPT_CHARS = 90;
+const { lineExcerpt } = require('./script_place');
 
 /** @param {string} text @returns {number[]} where each line starts. */
 function lineStarts(text) {
@@ -36,10 +34,7 @@ function placeOf(starts, index) {
 function excerptAt(text, starts, index) {
   const { line } = placeOf(starts, index);
   const lineEnd = line + 1 < starts.length ? starts[line + 1] - 1 : text.length;
-  const from = Math.max(starts[line], index - 20);
-  const to = Math.min(lineEnd, from + EXCERPT_CHARS);
-  const piece = text.slice(from, to).replace(/\s+/g, ' ').trim();
-  return `${from > starts[line] ? '…' : ''}${piece}${to < lineEnd ? '…' : ''}`;
+  return lineExcerpt(text, starts[line], lineEnd, index);
 }
 
 module.exports = { lineStarts, placeOf, excerptAt };
