@@ -152,10 +152,8 @@ const CALLS = [
   {
     kind: 'history',
     path: 'history.pushState',
-    tails: [
-      [['history', 'pushState'], true],
-      [['pushState'], false],
-    ],
+    // A parser's own `this.pushState("state")` is no history entry.
+    tails: [[['history', 'pushState'], true]],
   },
   {
     kind: 'service-worker',
@@ -211,6 +209,17 @@ const CONSTRUCTORS = {
 
 /** Methods that set an element's attribute, jQuery's and Svelte's among them. */
 const SET_ATTRIBUTE = new Set(['setAttribute', 'attr', 'prop']);
+/** Functions that make an element from a tag or component and its props (React, Preact, Vue). */
+const ELEMENT_MAKERS = new Set([
+  'createElement',
+  'jsx',
+  'jsxs',
+  'jsxDEV',
+  '_jsx',
+  'h',
+  'createVNode',
+  'createElementVNode',
+]);
 /** Listener methods: `addEventListener('beforeunload', …)`, jQuery's `.on`. */
 const LISTEN = new Set(['addEventListener', 'on', 'bind', 'one']);
 /** The page's own address, as a script sets it. */
@@ -496,7 +505,7 @@ class Reader {
         });
       }
     }
-    this.elementProps(node, found);
+    this.elementProps(node, name, found);
   }
 
   /**
@@ -551,20 +560,30 @@ class Reader {
    * `createElement("input", {type: "file"})`, `jsx("input", {type: "file"})`, `h("a", {href, download})`:
    * an element made with its props, by any library.
    * @param {AnyNode} node
+   * @param {string} name the callee's name
    * @param {Ask[]} found
    */
-  elementProps(node, found) {
+  elementProps(node, name, found) {
     const [tag, props] = node.arguments;
-    if (!isText(tag) || !props) return;
+    if (!tag || !props) return;
     const keys = propsOf(props);
-    const element = textOf(tag).toLowerCase();
     const type = keys.get('type');
-    if (
-      element === 'input' &&
-      type &&
-      isText(type) &&
-      textOf(type).trim().toLowerCase() === 'file'
-    ) {
+    const typeFile = Boolean(type && isText(type) && textOf(type).trim().toLowerCase() === 'file');
+    if (!isText(tag)) {
+      // A component of the page's own (`createElement(Input, {type: "file"})`) most likely
+      // passes its props on to an input, but its syntax does not say so.
+      if (typeFile && ELEMENT_MAKERS.has(name)) {
+        found.push({
+          kind: 'file-input',
+          index: node.start,
+          sure: false,
+          what: 'a component given type "file"',
+        });
+      }
+      return;
+    }
+    const element = textOf(tag).toLowerCase();
+    if (element === 'input' && typeFile) {
       found.push({
         kind: 'file-input',
         index: node.start,

@@ -74,7 +74,13 @@ describe('reading a script’s syntax for the asks it makes', () => {
     ],
     ['a download on an unknown object', 'link.download = name', ['download?']],
     ['the event’s name in a list', 'var events = ["unload", "beforeunload"]', ['beforeunload?']],
+    [
+      'a component given type file',
+      '$e.createElement(Input, { type: "file", onChange: f })',
+      ['file-input?'],
+    ],
     // Not an ask.
+    ['a parser’s own state stack', 'function lex() { return this.pushState("string") }', []],
     ['a plain object’s type', 'model.type = "file"; save({ type: "file", path: p })', []],
     ['a notebook’s file model', 'contents.newUntitled({ path: dir, type: "file" })', []],
     ['an icon’s class name', 'icon.className = "fa fa-cloud-download"; x = { download: 1 }', []],
