@@ -14,7 +14,7 @@ const base = /** @type {Record<string, (node: any, state: any, c: any) => void>}
 
 const { WEB_SCHEMES } = require('./page_channel');
 const { MAY_HOLD_ASK, markupAsks } = require('./markup_asks');
-const { Scope, isText, propertyName, textOf, unwrap, valueOf } = require('./script_scopes');
+const { MAYBE, Scope, isText, propertyName, textOf, unwrap, valueOf } = require('./script_scopes');
 
 /**
  * @typedef {import('./script_scopes').AnyNode} AnyNode
@@ -521,6 +521,7 @@ class Reader {
     if (ask.path) {
       const value = valueOf(callee, scope);
       if (value === ask.path) return !bare || Boolean(ask.bare);
+      if (value === `${ask.path}${MAYBE}`) return false;
     }
     if (callee.type !== 'MemberExpression' || !ask.tails) return null;
     const names = memberNames(callee);

@@ -63,6 +63,11 @@ describe('reading a script’s syntax for the asks it makes', () => {
     // Not sure: a bare global may be another script’s function; a fallback in a catch.
     ['a bare dialog', 'if (confirm("Sure?")) go()', ['confirm?']],
     [
+      'the window an event may give',
+      'function f(e) { var win = e.view ? e.view : window; win.confirm("x") }',
+      ['confirm?'],
+    ],
+    [
       'a fallback in a catch',
       'try { copy(t) } catch (e) { window.prompt("Copy:", t) }',
       ['prompt?'],
