@@ -190,6 +190,17 @@ for (const call of CALLS) {
     CALLS_BY_NAME.set(String(name), [...(CALLS_BY_NAME.get(String(name)) ?? []), call]);
 }
 
+/** Methods whose name alone tells the API: a name holding one of them is that method. */
+/** @type {Map<string, CallAsk>} */
+const DISTINCT_METHODS = new Map();
+for (const call of CALLS) {
+  for (const [tail, sure] of call.tails ?? []) {
+    if (tail.length === 1 && sure) DISTINCT_METHODS.set(tail[0], call);
+  }
+}
+/** How many parts of `a || b || c` are looked at for a method kept in a name. */
+const MAX_ALIAS_PARTS = 16;
+
 /** Dialogs a library calls in a `catch` as its fallback (a copy-to-clipboard `prompt()`). */
 const FALLBACK_KINDS = new Set(['alert', 'confirm', 'prompt']);
 
@@ -446,6 +457,7 @@ class Reader {
           ? propertyName(callee)
           : null;
     if (name === null) return;
+    this.methodAlias(callee, name, scope, at, found);
     const bare = callee.type === 'Identifier' && isGlobal(scope, callee.name);
     for (const ask of CALLS_BY_NAME.get(name) ?? []) {
       const sure = this.callSure(ask, callee, scope, bare, handler);
@@ -506,6 +518,44 @@ class Reader {
       }
     }
     this.elementProps(node, name, found);
+  }
+
+  /**
+   * A method kept in a name and called through it, as full-screen helpers do:
+   * `var request = el.requestFullscreen || el.webkitRequestFullscreen; request.call(el)`.
+   * Only names no other API has count.
+   * @param {AnyNode} callee
+   * @param {string} name
+   * @param {Scope} scope
+   * @param {number} at
+   * @param {Ask[]} found
+   */
+  methodAlias(callee, name, scope, at, found) {
+    const alias =
+      callee.type === 'Identifier'
+        ? callee
+        : (name === 'call' || name === 'apply') && unwrap(callee.object).type === 'Identifier'
+          ? unwrap(callee.object)
+          : null;
+    if (!alias) return;
+    const binding = scope.lookup(alias.name);
+    if (!binding || binding.opaque) return;
+    /** @type {AnyNode[]} */
+    const values = binding.writes.flatMap((write) => ('expr' in write ? [write.expr] : []));
+    for (let i = 0; i < values.length && i < MAX_ALIAS_PARTS; i += 1) {
+      const value = unwrap(values[i]);
+      if (value.type === 'LogicalExpression') values.push(value.left, value.right);
+      else if (value.type === 'ConditionalExpression')
+        values.push(value.consequent, value.alternate);
+      else if (value.type === 'MemberExpression') {
+        const method = propertyName(value);
+        const ask = DISTINCT_METHODS.get(String(method));
+        if (ask) {
+          found.push({ kind: ask.kind, index: at, sure: true, what: ask.what ?? '' });
+          return;
+        }
+      }
+    }
   }
 
   /**

@@ -57,6 +57,11 @@ describe('reading a script’s syntax for the asks it makes', () => {
       'document.documentElement.requestFullscreen()',
       ['fullscreen-tap'],
     ],
+    [
+      'full screen through a method kept in a name',
+      'function go(el) { var request = el.requestFullscreen || el.webkitRequestFullscreen; request.call(el) }',
+      ['fullscreen-tap'],
+    ],
     ['another app’s address', 'location.href = "intent://scan#Intent;end"', ['app-address']],
     ['a leave-page listener', 'window.addEventListener("beforeunload", warn)', ['beforeunload']],
     ['a constructor of the page’s', 'new PaymentRequest(methods, details)', ['payment']],
