@@ -14,7 +14,7 @@ const base = /** @type {Record<string, (node: any, state: any, c: any) => void>}
 
 const { WEB_SCHEMES } = require('./page_channel');
 const { MAY_HOLD_ASK, markupAsks } = require('./markup_asks');
-const { Scope, isText, propertyName, textOf, unwrap, valueOf } = require('./script_scopes');
+const { MAYBE, Scope, isText, propertyName, textOf, unwrap, valueOf } = require('./script_scopes');
 
 /**
  * @typedef {import('./script_scopes').AnyNode} AnyNode
@@ -189,6 +189,17 @@ for (const call of CALLS) {
   for (const name of names)
     CALLS_BY_NAME.set(String(name), [...(CALLS_BY_NAME.get(String(name)) ?? []), call]);
 }
+
+/** Methods whose name alone tells the API: a name holding one of them is that method. */
+/** @type {Map<string, CallAsk>} */
+const DISTINCT_METHODS = new Map();
+for (const call of CALLS) {
+  for (const [tail, sure] of call.tails ?? []) {
+    if (tail.length === 1 && sure) DISTINCT_METHODS.set(tail[0], call);
+  }
+}
+/** How many parts of `a || b || c` are looked at for a method kept in a name. */
+const MAX_ALIAS_PARTS = 16;
 
 /** Dialogs a library calls in a `catch` as its fallback (a copy-to-clipboard `prompt()`). */
 const FALLBACK_KINDS = new Set(['alert', 'confirm', 'prompt']);
@@ -446,6 +457,7 @@ class Reader {
           ? propertyName(callee)
           : null;
     if (name === null) return;
+    this.methodAlias(callee, name, scope, at, found);
     const bare = callee.type === 'Identifier' && isGlobal(scope, callee.name);
     for (const ask of CALLS_BY_NAME.get(name) ?? []) {
       const sure = this.callSure(ask, callee, scope, bare, handler);
@@ -509,6 +521,44 @@ class Reader {
   }
 
   /**
+   * A method kept in a name and called through it, as full-screen helpers do:
+   * `var request = el.requestFullscreen || el.webkitRequestFullscreen; request.call(el)`.
+   * Only names no other API has count.
+   * @param {AnyNode} callee
+   * @param {string} name
+   * @param {Scope} scope
+   * @param {number} at
+   * @param {Ask[]} found
+   */
+  methodAlias(callee, name, scope, at, found) {
+    const alias =
+      callee.type === 'Identifier'
+        ? callee
+        : (name === 'call' || name === 'apply') && unwrap(callee.object).type === 'Identifier'
+          ? unwrap(callee.object)
+          : null;
+    if (!alias) return;
+    const binding = scope.lookup(alias.name);
+    if (!binding || binding.opaque) return;
+    /** @type {AnyNode[]} */
+    const values = binding.writes.flatMap((write) => ('expr' in write ? [write.expr] : []));
+    for (let i = 0; i < values.length && i < MAX_ALIAS_PARTS; i += 1) {
+      const value = unwrap(values[i]);
+      if (value.type === 'LogicalExpression') values.push(value.left, value.right);
+      else if (value.type === 'ConditionalExpression')
+        values.push(value.consequent, value.alternate);
+      else if (value.type === 'MemberExpression') {
+        const method = propertyName(value);
+        const ask = DISTINCT_METHODS.get(String(method));
+        if (ask) {
+          found.push({ kind: ask.kind, index: at, sure: true, what: ask.what ?? '' });
+          return;
+        }
+      }
+    }
+  }
+
+  /**
    * Whether a call is the ask (true: sure, false: not sure), or null when it is none.
    * @param {CallAsk} ask
    * @param {AnyNode} callee
@@ -521,6 +571,7 @@ class Reader {
     if (ask.path) {
       const value = valueOf(callee, scope);
       if (value === ask.path) return !bare || Boolean(ask.bare);
+      if (value === `${ask.path}${MAYBE}`) return false;
     }
     if (callee.type !== 'MemberExpression' || !ask.tails) return null;
     const names = memberNames(callee);
