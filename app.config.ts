@@ -3,11 +3,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type * as Brand from './config/brand';
 import type * as Permissions from './config/permissions';
 import type * as Release from './config/release';
 import type * as StartAddress from './config/start_address';
-
-const BRAND_BLUE = '#1E88E5';
 
 const POPPINS_EXTRA_BOLD =
   './node_modules/@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf';
@@ -36,6 +35,8 @@ const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   >(projectRoot, 'start_address');
   const { isStoreBuild, readVersionCode } = configModule<typeof Release>(projectRoot, 'release');
   const { BLOCKED_PERMISSIONS } = configModule<typeof Permissions>(projectRoot, 'permissions');
+  const { appDisplayName, brandBlue, hexRgb } = configModule<typeof Brand>(projectRoot, 'brand');
+  const BRAND_BLUE = hexRgb(brandBlue);
   const startAddress = isStoreBuild(process.env)
     ? readStoreStartAddress(process.env)
     : readStartAddress(process.env, warn);
@@ -50,7 +51,7 @@ const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
 
   return {
     ...config,
-    name: 'Kelvora Official',
+    name: appDisplayName,
     slug: 'kelvora-official',
     version: '1.0.0',
     userInterfaceStyle: 'light',

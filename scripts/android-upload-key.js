@@ -12,6 +12,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { appDisplayName } = require('../common/brand');
 const { SettingError } = require('./lib/port_setting');
 const { insideProjectProblem, resolveLinks } = require('./lib/outside_project');
 const { runScript } = require('../common/run_script');
@@ -99,7 +100,7 @@ async function main({ operands }) {
       '-validity',
       '10000',
       '-dname',
-      'CN=Kelvora Official',
+      `CN=${appDisplayName}`,
       ...passwordArgs(env),
     ],
   };

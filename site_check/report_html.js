@@ -3,6 +3,7 @@
  * or hand on: the verdict, the groups with what to do, what was not examined, and each page
  * checked as it looks inside the app, its screenshot under the app's red title bar.
  */
+const brand = require('../common/brand');
 const { printable } = require('./printable');
 const { GUIDE } = require('./report');
 const { groupRows, howFound, notExamined, verdict, whereFound } = require('./report_rows');
@@ -10,7 +11,11 @@ const { groupRows, howFound, notExamined, verdict, whereFound } = require('./rep
 /** The phone's width in the report: the screenshot as wide as the phone shows it. */
 const PHONE_WIDTH = 412;
 /** The app's title bar, as the app draws it above the web view. */
-const TITLE_BAR = { title: 'Kelvora Official', color: '#f44336', height: 64 };
+const TITLE_BAR = {
+  title: brand.appDisplayName,
+  color: brand.hexRgb(brand.titleBarColors.background),
+  height: 64,
+};
 
 /** @param {unknown} text */
 const escapeHtml = (text) =>

@@ -14,7 +14,7 @@ const base = /** @type {Record<string, (node: any, state: any, c: any) => void>}
 
 const { WEB_SCHEMES } = require('./page_channel');
 const { MAY_HOLD_ASK, markupAsks } = require('./markup_asks');
-const { Scope, isText, propertyName, textOf, unwrap, valueOf } = require('./script_scopes');
+const { MAYBE, Scope, isText, propertyName, textOf, unwrap, valueOf } = require('./script_scopes');
 
 /**
  * @typedef {import('./script_scopes').AnyNode} AnyNode
@@ -152,10 +152,8 @@ const CALLS = [
   {
     kind: 'history',
     path: 'history.pushState',
-    tails: [
-      [['history', 'pushState'], true],
-      [['pushState'], false],
-    ],
+    // A parser's own `this.pushState("state")` is no history entry.
+    tails: [[['history', 'pushState'], true]],
   },
   {
     kind: 'service-worker',
@@ -192,6 +190,17 @@ for (const call of CALLS) {
     CALLS_BY_NAME.set(String(name), [...(CALLS_BY_NAME.get(String(name)) ?? []), call]);
 }
 
+/** Methods whose name alone tells the API: a name holding one of them is that method. */
+/** @type {Map<string, CallAsk>} */
+const DISTINCT_METHODS = new Map();
+for (const call of CALLS) {
+  for (const [tail, sure] of call.tails ?? []) {
+    if (tail.length === 1 && sure) DISTINCT_METHODS.set(tail[0], call);
+  }
+}
+/** How many parts of `a || b || c` are looked at for a method kept in a name. */
+const MAX_ALIAS_PARTS = 16;
+
 /** Dialogs a library calls in a `catch` as its fallback (a copy-to-clipboard `prompt()`). */
 const FALLBACK_KINDS = new Set(['alert', 'confirm', 'prompt']);
 
@@ -211,6 +220,17 @@ const CONSTRUCTORS = {
 
 /** Methods that set an element's attribute, jQuery's and Svelte's among them. */
 const SET_ATTRIBUTE = new Set(['setAttribute', 'attr', 'prop']);
+/** Functions that make an element from a tag or component and its props (React, Preact, Vue). */
+const ELEMENT_MAKERS = new Set([
+  'createElement',
+  'jsx',
+  'jsxs',
+  'jsxDEV',
+  '_jsx',
+  'h',
+  'createVNode',
+  'createElementVNode',
+]);
 /** Listener methods: `addEventListener('beforeunload', …)`, jQuery's `.on`. */
 const LISTEN = new Set(['addEventListener', 'on', 'bind', 'one']);
 /** The page's own address, as a script sets it. */
@@ -437,6 +457,7 @@ class Reader {
           ? propertyName(callee)
           : null;
     if (name === null) return;
+    this.methodAlias(callee, name, scope, at, found);
     const bare = callee.type === 'Identifier' && isGlobal(scope, callee.name);
     for (const ask of CALLS_BY_NAME.get(name) ?? []) {
       const sure = this.callSure(ask, callee, scope, bare, handler);
@@ -496,7 +517,45 @@ class Reader {
         });
       }
     }
-    this.elementProps(node, found);
+    this.elementProps(node, name, found);
+  }
+
+  /**
+   * A method kept in a name and called through it, as full-screen helpers do:
+   * `var request = el.requestFullscreen || el.webkitRequestFullscreen; request.call(el)`.
+   * Only names no other API has count.
+   * @param {AnyNode} callee
+   * @param {string} name
+   * @param {Scope} scope
+   * @param {number} at
+   * @param {Ask[]} found
+   */
+  methodAlias(callee, name, scope, at, found) {
+    const alias =
+      callee.type === 'Identifier'
+        ? callee
+        : (name === 'call' || name === 'apply') && unwrap(callee.object).type === 'Identifier'
+          ? unwrap(callee.object)
+          : null;
+    if (!alias) return;
+    const binding = scope.lookup(alias.name);
+    if (!binding || binding.opaque) return;
+    /** @type {AnyNode[]} */
+    const values = binding.writes.flatMap((write) => ('expr' in write ? [write.expr] : []));
+    for (let i = 0; i < values.length && i < MAX_ALIAS_PARTS; i += 1) {
+      const value = unwrap(values[i]);
+      if (value.type === 'LogicalExpression') values.push(value.left, value.right);
+      else if (value.type === 'ConditionalExpression')
+        values.push(value.consequent, value.alternate);
+      else if (value.type === 'MemberExpression') {
+        const method = propertyName(value);
+        const ask = DISTINCT_METHODS.get(String(method));
+        if (ask) {
+          found.push({ kind: ask.kind, index: at, sure: true, what: ask.what ?? '' });
+          return;
+        }
+      }
+    }
   }
 
   /**
@@ -512,6 +571,7 @@ class Reader {
     if (ask.path) {
       const value = valueOf(callee, scope);
       if (value === ask.path) return !bare || Boolean(ask.bare);
+      if (value === `${ask.path}${MAYBE}`) return false;
     }
     if (callee.type !== 'MemberExpression' || !ask.tails) return null;
     const names = memberNames(callee);
@@ -551,20 +611,30 @@ class Reader {
    * `createElement("input", {type: "file"})`, `jsx("input", {type: "file"})`, `h("a", {href, download})`:
    * an element made with its props, by any library.
    * @param {AnyNode} node
+   * @param {string} name the callee's name
    * @param {Ask[]} found
    */
-  elementProps(node, found) {
+  elementProps(node, name, found) {
     const [tag, props] = node.arguments;
-    if (!isText(tag) || !props) return;
+    if (!tag || !props) return;
     const keys = propsOf(props);
-    const element = textOf(tag).toLowerCase();
     const type = keys.get('type');
-    if (
-      element === 'input' &&
-      type &&
-      isText(type) &&
-      textOf(type).trim().toLowerCase() === 'file'
-    ) {
+    const typeFile = Boolean(type && isText(type) && textOf(type).trim().toLowerCase() === 'file');
+    if (!isText(tag)) {
+      // A component of the page's own (`createElement(Input, {type: "file"})`) most likely
+      // passes its props on to an input, but its syntax does not say so.
+      if (typeFile && ELEMENT_MAKERS.has(name)) {
+        found.push({
+          kind: 'file-input',
+          index: node.start,
+          sure: false,
+          what: 'a component given type "file"',
+        });
+      }
+      return;
+    }
+    const element = textOf(tag).toLowerCase();
+    if (element === 'input' && typeFile) {
       found.push({
         kind: 'file-input',
         index: node.start,

@@ -6,9 +6,11 @@
  * sure), so minified code that reuses `e` and `t` in every function is read right.
  *
  * A value is a path from the page's globals: "window", "navigator.geolocation", "confirm", or an
- * element a script made, "element:input".
+ * element a script made, "element:input"; one ending in "?" is what it may be.
  */
 
+/** Marks a value the syntax allows but does not settle: "window?" may be the window. */
+const MAYBE = '?';
 /** Names of the page's window object itself. */
 const WINDOW_NAMES = new Set(['window', 'self', 'globalThis', 'top', 'parent', 'frames']);
 /** Operands of `a ? b : c` and `a || b` that give nothing and leave the other operand's value. */
@@ -136,8 +138,12 @@ function valueOf(node, scope) {
   }
 }
 
-/** @param {string} owner @param {string} name */
+/** @param {string} owner @param {string} name @returns {string | null} */
 function member(owner, name) {
+  if (owner.endsWith(MAYBE)) {
+    const value = member(owner.slice(0, -MAYBE.length), name);
+    return value === null ? null : `${value}${MAYBE}`;
+  }
   if (owner === 'window') return WINDOW_NAMES.has(name) ? 'window' : name;
   if (owner.startsWith('element:')) return null;
   return `${owner}.${name}`;
@@ -165,21 +171,25 @@ function madeElement(call, scope) {
 }
 
 /**
- * The one value every operand that gives something agrees on.
+ * The one value every operand that gives something agrees on. Where some say the window and
+ * the others nothing the syntax knows (`event.view || window`), it may be the window.
  * @param {AnyNode[]} operands
  * @param {Scope} scope
  */
 function agreed(operands, scope) {
   /** @type {string | null} */
   let found = null;
+  let unknown = false;
   for (const operand of operands) {
     const inner = unwrap(operand);
     if (givesNothing(inner)) continue;
     const value = valueOf(inner, scope);
-    if (value === null || (found !== null && value !== found)) return null;
-    found = value;
+    if (value === null) unknown = true;
+    else if (found !== null && value !== found) return null;
+    else found = value;
   }
-  return found;
+  if (!unknown) return found;
+  return found === 'window' || found === `window${MAYBE}` ? `window${MAYBE}` : null;
 }
 
 /**
@@ -222,4 +232,4 @@ const isText = (node) =>
 const textOf = (node) =>
   node.type === 'Literal' ? String(node.value) : String(node.quasis[0].value.cooked ?? '');
 
-module.exports = { Scope, valueOf, propertyName, unwrap, isText, textOf, WINDOW_NAMES };
+module.exports = { Scope, valueOf, propertyName, unwrap, isText, textOf, WINDOW_NAMES, MAYBE };

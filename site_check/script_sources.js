@@ -261,8 +261,8 @@ async function collectSources(page, browser, { origin, skipIfHolding }) {
 
 /**
  * How the report names a script: the address the browser loaded it from, or for code made at
- * run time the script and line that made it. A `//# sourceURL=` comment names nothing: a page
- * could blame another script with it.
+ * run time the script and line that made it. A `//# sourceURL=` comment never stands for an
+ * address: a page could blame another script with it.
  * @param {any} event
  * @param {Map<string, string>} names
  * @param {string} tag
@@ -272,8 +272,14 @@ function nameOf(event, names, tag) {
   const caller = event.stackTrace?.callFrames?.[0];
   if (!caller) return 'code made at run time';
   const from = names.get(`${tag}:${caller.scriptId}`) ?? 'a script';
-  return `eval in ${from}:${caller.lineNumber + 1}`;
+  const ranAt = `eval in ${from}:${caller.lineNumber + 1}`;
+  // A name of the page's own that is no address (a wiki's "$:/core/modules/…") tells its
+  // modules apart, and cannot pass for a script the page loaded.
+  return event.url && !ADDRESS_LIKE.test(event.url) ? `${ranAt} (${event.url})` : ranAt;
 }
+
+/** A sourceURL that is an address or a path of one (`https:…`, `/app.js`, `./app.js`): never shown. */
+const ADDRESS_LIKE = /^(?:[a-z][\w+.-]*:|\/|\.)/i;
 
 /** @param {number} chars */
 const megabytes = (chars) => `${(chars / 1e6).toFixed(1)} MB`;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { AppStatusBar } from './app_status_bar';
-import { SplashScreen, appDisplayName } from './splash_screen';
+import { appDisplayName, titleBarColors } from '../config/brand';
+import { SplashScreen } from './splash_screen';
 import { AppRoot } from './toolkit/app/app_root';
 import { ensureInitialized } from './toolkit/app/bindings';
 import { startApp } from './toolkit/app/start_app';
@@ -18,10 +19,10 @@ import { WebViewElement } from './web_view/web_view_element';
 
 /** The app's theme: red title bars with a centred white Poppins title. */
 export const appTheme: AppTheme = materialLightTheme({
-  backgroundColor: Color.fromARGB32(0xfff44336),
+  backgroundColor: Color.fromARGB32(titleBarColors.background),
   centerTitle: true,
   titleTextStyle: {
-    color: Color.fromARGB32(0xffffffff),
+    color: Color.fromARGB32(titleBarColors.title),
     fontFamily: 'Poppins',
     fontSize: 22,
     fontWeight: 800,

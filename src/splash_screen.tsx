@@ -1,6 +1,7 @@
 import { memo, type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { appDisplayName, hexRgb, splashColors } from '../config/brand';
 import { BusinessGlyph } from './business_glyph';
 import { hideLaunchScreenAfterNextFrame } from './launch_screen';
 import {
@@ -36,27 +37,30 @@ import { TextBlock } from './toolkit/widgets/text_block';
 import { pageRouteBuilder } from './toolkit/navigation/page_route';
 import { WebViewPlatform } from './web_view/web_view_controller';
 
-export const appDisplayName = 'Kelvora Official';
-
-const backgroundColors = [0xff1e88e5, 0xff0d47a1, 0xff4a148c].map(Color.fromARGB32);
+const backgroundColors = splashColors.gradient.map(Color.fromARGB32);
 const backgroundStops = [0.1, 0.5, 0.9];
-const fallbackColors = [0xff1565c0, 0xff42a5f5].map(Color.fromARGB32);
+const fallbackColors = splashColors.fallbackGradient.map(Color.fromARGB32);
 const badgeSize = 180;
 const badgeRadius = 40;
-const opaqueBlack = Color.fromARGB32(0xff000000);
-const textShadowColor = Color.fromARGB32(0x64000000);
-/** The text colour's black with the alpha byte 200, whatever the text colour's alpha. */
-const footerColor = opaqueBlack.withAlpha(200);
+const welcomeLineColor = Color.fromARGB32(splashColors.welcomeLine);
+const textShadowColor = Color.fromARGB32(splashColors.textShadow);
+/** The footer's colour with the alpha byte 200, whatever the text colour's alpha. */
+const footerColor = Color.fromARGB32(splashColors.footerLine).withAlpha(200);
 
 /** The glow first, then the drop shadow: drawn in this order. */
 const badgeShadows: readonly Shadow[] = [
   {
-    color: Color.fromARGB32(0xffffffff).withOpacity(0.3),
+    color: Color.fromARGB32(splashColors.badgeGlow).withOpacity(0.3),
     offset: { dx: 0, dy: 0 },
     blurRadius: 30,
     spread: 3,
   },
-  { color: opaqueBlack.withOpacity(0.3), offset: { dx: 0, dy: 8 }, blurRadius: 15, spread: 2 },
+  {
+    color: Color.fromARGB32(splashColors.badgeShadow).withOpacity(0.3),
+    offset: { dx: 0, dy: 8 },
+    blurRadius: 15,
+    spread: 2,
+  },
 ];
 const badgeBoxShadow = boxShadowStyle(badgeShadows);
 
@@ -140,7 +144,7 @@ export class _SplashScreenState extends PageState<SplashScreenProps> {
     this._scaleAnimation = numberTween(0.8, 1).animate(
       curvedAnimation(this._controller, interval(0.5, 1, elasticOut(0.4))),
     );
-    this._textColorAnimation = colorTween(opaqueBlack.withAlpha(0), opaqueBlack).animate(
+    this._textColorAnimation = colorTween(welcomeLineColor.withAlpha(0), welcomeLineColor).animate(
       this._controller,
     );
     this._gradientAnimation = alignmentTween(Alignment.topLeft, Alignment.bottomRight).animate(
@@ -358,7 +362,7 @@ function _buildLogoFallback(): ReactNode {
       end={Alignment.bottomCenter}
       layout={fallbackLayout}
     >
-      <BusinessGlyph size={100} color="#ffffff" />
+      <BusinessGlyph size={100} color={hexRgb(splashColors.fallbackGlyph)} />
     </LinearGradientBox>
   );
 }

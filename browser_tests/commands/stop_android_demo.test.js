@@ -7,9 +7,9 @@ const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { after } = require('node:test');
+const { after, describe, it } = require('node:test');
 
-const { assertFree, freePort, stopsCleanly } = require('../support/stop_each_signal');
+const { SIGNALS, assertFree, freePort, stops } = require('../support/stop_each_signal');
 
 const sdk = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-fake-sdk-'));
 after(() => fs.rmSync(sdk, { recursive: true, force: true }));
@@ -42,7 +42,7 @@ function fakeSdk(name) {
 /** @type {Record<string, ReturnType<typeof fakeSdk>>} each run's SDK, by its demo port */
 const sdks = {};
 
-stopsCleanly('npm run android:demo', {
+const cases = stops({
   args: () => ['scripts/android-demo.js'],
   env: async () => {
     const port = String(await freePort());
@@ -60,4 +60,8 @@ stopsCleanly('npm run android:demo', {
     ]);
     await assertFree(Number(port));
   },
+});
+
+describe('npm run android:demo', { concurrency: SIGNALS.length }, () => {
+  for (const { title, run } of cases) it(title, run);
 });

@@ -1,9 +1,11 @@
 /**
  * npm start, stopped once it serves the app: both its ports are free again.
  */
-const { assertFree, freePort, stopsCleanly } = require('../support/stop_each_signal');
+const { describe, it } = require('node:test');
 
-stopsCleanly('npm start', {
+const { SIGNALS, assertFree, freePort, stops } = require('../support/stop_each_signal');
+
+const cases = stops({
   args: () => ['scripts/start.js'],
   env: async () => ({
     KELVORA_PREVIEW_PORT: String(await freePort()),
@@ -14,4 +16,8 @@ stopsCleanly('npm start', {
     await assertFree(Number(env.KELVORA_PREVIEW_PORT));
     await assertFree(Number(env.KELVORA_DEMO_PORT));
   },
+});
+
+describe('npm start', { concurrency: SIGNALS.length }, () => {
+  for (const { title, run } of cases) it(title, run);
 });

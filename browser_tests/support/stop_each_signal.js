@@ -3,12 +3,11 @@
  * busiest moment (a browser open, a server up, Maven running): it must exit with the shell's code
  * for the signal and leave nothing behind, no file in its temporary folder (exports, Metro's
  * caches, browser profiles) and no process of its own (bundler workers, browsers, test runners,
- * JVMs). The three stops of a command run side by side; each command has a file of its own, so
- * each file stays well within the runner's time for one.
+ * JVMs). Each command has a file of its own, so each file stays well within the runner's time
+ * for one.
  */
 const assert = require('node:assert/strict');
 const net = require('node:net');
-const { describe, it } = require('node:test');
 
 const { exitCodeOf } = require('../../common/run_script');
 const { stopCommand } = require('./stop_probe');
@@ -41,40 +40,39 @@ async function assertFree(port) {
 }
 
 /**
- * @param {string} name how the command is typed
+ * The three stops of a command, one test each, for its file to run side by side under the
+ * command's name (the file calls `it` itself, so the summary gives it a line of its own).
  * @param {{
  *   args: () => string[],
  *   env?: () => Promise<Record<string, string>> | Record<string, string>,
  *   when: (seen: Seen) => boolean,
  *   settleMs?: number,
  *   after?: (run: { signal: NodeJS.Signals, env: Record<string, string> }) => Promise<void> | void,
- *   oneAtATime?: boolean,
  * }} command args for node from the project's folder; `when` the moment to stop it, `settleMs`
- *   after; `after` checks what else it must have undone; `oneAtATime` for a command whose runs
- *   share a folder of the project
+ *   after; `after` checks what else it must have undone
+ * @returns {{ title: string, run: () => Promise<void> }[]}
  */
-function stopsCleanly(name, command) {
-  describe(name, { concurrency: command.oneAtATime ? 1 : SIGNALS.length }, () => {
-    for (const signal of SIGNALS) {
-      it(`stopped by ${signal}, exits ${exitCodeOf(signal)} and leaves nothing`, async () => {
-        const env = command.env ? await command.env() : {};
-        const run = await stopCommand({
-          args: command.args(),
-          env,
-          signal,
-          when: command.when,
-          settleMs: command.settleMs,
-        });
-        assert.ok(run.stoppedAt, `the moment to stop never came:\n${run.output}`);
-        assert.deepEqual(
-          { code: run.code, files: run.leftFiles, processes: run.leftProcesses },
-          { code: exitCodeOf(signal), files: [], processes: [] },
-          run.output,
-        );
-        await command.after?.({ signal, env });
+function stops(command) {
+  return SIGNALS.map((signal) => ({
+    title: `stopped by ${signal}, exits ${exitCodeOf(signal)} and leaves nothing`,
+    run: async () => {
+      const env = command.env ? await command.env() : {};
+      const run = await stopCommand({
+        args: command.args(),
+        env,
+        signal,
+        when: command.when,
+        settleMs: command.settleMs,
       });
-    }
-  });
+      assert.ok(run.stoppedAt, `the moment to stop never came:\n${run.output}`);
+      assert.deepEqual(
+        { code: run.code, files: run.leftFiles, processes: run.leftProcesses },
+        { code: exitCodeOf(signal), files: [], processes: [] },
+        run.output,
+      );
+      await command.after?.({ signal, env });
+    },
+  }));
 }
 
-module.exports = { assertFree, browserOpen, freePort, stopsCleanly };
+module.exports = { SIGNALS, assertFree, browserOpen, freePort, stops };

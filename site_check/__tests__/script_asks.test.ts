@@ -57,11 +57,21 @@ describe('reading a script’s syntax for the asks it makes', () => {
       'document.documentElement.requestFullscreen()',
       ['fullscreen-tap'],
     ],
+    [
+      'full screen through a method kept in a name',
+      'function go(el) { var request = el.requestFullscreen || el.webkitRequestFullscreen; request.call(el) }',
+      ['fullscreen-tap'],
+    ],
     ['another app’s address', 'location.href = "intent://scan#Intent;end"', ['app-address']],
     ['a leave-page listener', 'window.addEventListener("beforeunload", warn)', ['beforeunload']],
     ['a constructor of the page’s', 'new PaymentRequest(methods, details)', ['payment']],
     // Not sure: a bare global may be another script’s function; a fallback in a catch.
     ['a bare dialog', 'if (confirm("Sure?")) go()', ['confirm?']],
+    [
+      'the window an event may give',
+      'function f(e) { var win = e.view ? e.view : window; win.confirm("x") }',
+      ['confirm?'],
+    ],
     [
       'a fallback in a catch',
       'try { copy(t) } catch (e) { window.prompt("Copy:", t) }',
@@ -74,7 +84,13 @@ describe('reading a script’s syntax for the asks it makes', () => {
     ],
     ['a download on an unknown object', 'link.download = name', ['download?']],
     ['the event’s name in a list', 'var events = ["unload", "beforeunload"]', ['beforeunload?']],
+    [
+      'a component given type file',
+      '$e.createElement(Input, { type: "file", onChange: f })',
+      ['file-input?'],
+    ],
     // Not an ask.
+    ['a parser’s own state stack', 'function lex() { return this.pushState("string") }', []],
     ['a plain object’s type', 'model.type = "file"; save({ type: "file", path: p })', []],
     ['a notebook’s file model', 'contents.newUntitled({ path: dir, type: "file" })', []],
     ['an icon’s class name', 'icon.className = "fa fa-cloud-download"; x = { download: 1 }', []],

@@ -83,8 +83,9 @@ describe('a wiki whose code is kept as data and run with eval', () => {
   for (const { kind, file, needle } of finds) {
     it(`finds ${kind} in the module it evaluates, sure, named by the line that ran it`, () => {
       assert.ok(run.json, run.stderr);
-      // The module's own sourceURL names nothing: a page could blame another script with it.
-      const ranAt = `eval in ${site.url}:${lineHolding(wiki, 'eval(code')}`;
+      // Named by the line that ran it; the module's own name only beside it, as it is no
+      // address (a page could blame another script with one).
+      const ranAt = `eval in ${site.url}:${lineHolding(wiki, 'eval(code')} ($:/core/modules/${file}.js)`;
       const row = allRows(run.json).find((r) => r.kind === kind && r.source?.url === ranAt);
       assert.ok(
         row,
