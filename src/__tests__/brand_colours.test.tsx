@@ -1,10 +1,11 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { appTheme } from '../main';
 import { SplashScreen } from '../splash_screen';
 import { AppRoot } from '../toolkit/app/app_root';
 import { DrivenFrames } from '../toolkit/testing/driven_frames';
+import { HostViews } from '../toolkit/testing/host_views';
 
 // A brand whose welcome line is green: the welcome line follows it, and the footer and the
 // badge's shadow, which were once the same black, stay as they were.
@@ -14,24 +15,30 @@ jest.mock('../../config/brand', () => {
 });
 
 let frames: DrivenFrames;
+let hostViews: HostViews;
 
 beforeEach(() => {
   jest.useFakeTimers();
   frames = new DrivenFrames().install();
+  hostViews = new HostViews().install();
 });
 
 afterEach(() => {
+  hostViews.uninstall();
   frames.uninstall();
   jest.useRealTimers();
 });
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+/** A host view's props as it holds them: what its commits gave it and what was written onto it. */
+const style = (testID: string) => hostViews.shown(screen.getByTestId(testID));
 
 describe('the welcome line’s colour, named in the brand', () => {
   it('colours the welcome line alone, from transparent to opaque', async () => {
     await renderAsync(
       <AppRoot theme={appTheme} firstPage={<SplashScreen nextPage={<View />} />} />,
+      hostViews.renderOptions,
     );
+    hostViews.attach(screen.UNSAFE_root);
     await act(() => {
       frames.frame(0);
     });
