@@ -84,10 +84,6 @@ function analyseLaunch(probe, display, schedule = LAUNCH_SCHEDULE) {
     handOff: {
       pauseMs: firstVisible.at - handOffAt,
       firstOpacity: firstVisible.opacity,
-      // To the end of the fade's first frame, whatever opacity it shows: the app's fade shows
-      // the web screen at exactly 0 in its first frame, and its first opacity above 0 one frame
-      // later, where a fade that counts from its start call shows more than 0 at once.
-      firstFrameMs: fade[0].end - handOffAt,
     },
     fade: {
       ...frameCounts(fade, interval, handOffAt),

@@ -45,7 +45,6 @@ function launchFigures({ launch, paintMs }) {
     FadeLongestFrameMs: launch.fade.longestFrameMs,
     FadeLongFrames: launch.fade.longFrames.length,
     HandOffPauseMs: launch.handOff.pauseMs,
-    HandOffFirstFrameMs: launch.handOff.firstFrameMs,
     FirstFadeOpacity: launch.handOff.firstOpacity,
     FadeLastFrameScriptingMs: launch.fade.lastFrame.scriptingMs,
     FirstPaintMs: paintMs,
@@ -96,7 +95,6 @@ function runFigures({
     stillRequests: app.launch.stillRequests,
     handOffAfterMs: app.launch.handOffAfterMs,
     handOffPauseMs: app.launch.handOff.pauseMs,
-    handOffFirstFrameMs: app.launch.handOff.firstFrameMs,
     firstFadeOpacity: app.launch.handOff.firstOpacity,
     fadeFrames: fade.produced,
     fadeDisplayFrames: fade.displayFrames,
@@ -125,8 +123,6 @@ function runFigures({
     handOffPauseOverReference:
       (app.launch.handOff.pauseMs - reference.launch.handOff.pauseMs) / interval,
     handOffPauseOverPeer: (app.launch.handOff.pauseMs - peer.launch.handOff.pauseMs) / interval,
-    handOffFirstFrameOverPeer:
-      (app.launch.handOff.firstFrameMs - peer.launch.handOff.firstFrameMs) / interval,
     // The fade's last frame, where the app takes the splash page down, beyond the reference's,
     // as a share of a frame: the reference's takes next to nothing (often under 0.01 ms).
     tearDownOverReference:

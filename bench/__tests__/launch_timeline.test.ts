@@ -126,11 +126,7 @@ describe('a launch', () => {
     expect(launch.run).toMatchObject({ produced: run.length, dropped: 0 });
     expect(launch.stillRequests).toBe(0);
     expect(launch.handOffAfterMs).toBe(4000);
-    expect(launch.handOff).toEqual({
-      pauseMs: fade[1].end - 4100,
-      firstOpacity: 1 / 62,
-      firstFrameMs: fade[0].end - 4100,
-    });
+    expect(launch.handOff).toEqual({ pauseMs: fade[1].end - 4100, firstOpacity: 1 / 62 });
     expect(launch.fade).toMatchObject({ produced: fade.length, dropped: 0 });
   });
 

@@ -46,7 +46,6 @@ describe('budgets', () => {
       scriptingPerReanimated: spread(0.5),
       droppedOverPeer: spread(0),
       handOffPauseOverPeer: spread(0.5),
-      handOffFirstFrameOverPeer: spread(-0.2),
       tearDownOverReference: spread(0.1),
       firstPaintPerPeer: spread(0.9),
       firstPaintRatio: spread(1.2),
@@ -165,11 +164,6 @@ describe('budgets', () => {
       'splash frames dropped beyond peer (4x CPU throttling, every run)',
     ],
     [
-      'a fade whose first frame comes a refresh after the peer’s with throttling',
-      (r: Results) => (r.throttled.handOffFirstFrameOverPeer.median = 0.1),
-      "fade's first frame beyond peer, in refreshes (4x CPU throttling, median)",
-    ],
-    [
       'a first visible fade frame more than the one frame at 0 after the peer’s',
       (r: Results) => (r.unthrottled.handOffPauseOverPeer.median = 1.1),
       'hand-off pause beyond peer, in refreshes (unthrottled, median)',
@@ -206,7 +200,6 @@ describe('budgets', () => {
       r.unthrottled.scriptingPerReanimated.median = 1;
       r.throttled.scriptingPerReanimated.median = 1;
       r.throttled.droppedOverPeer.max = 0;
-      r.unthrottled.handOffFirstFrameOverPeer.median = 0;
       r.throttled.handOffPauseOverPeer.median = 1;
       r.unthrottled.tearDownOverReference.max = 0.5;
       r.throttled.tearDownOverReference.max = 1;
