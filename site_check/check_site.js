@@ -123,6 +123,19 @@ function reasonOf(error) {
   return first.replace(/^[\w.]+: /, '');
 }
 
+/**
+ * An error no step of the check awaited (a browser event's handler, say) is still the check's own
+ * failure: one line and exit code 2, never Node's stack trace and 1, which means "breaks found".
+ * @param {unknown} error
+ */
+function failedUnawaited(error) {
+  progress.done();
+  console.error(printable(`The site could not be checked: ${reasonOf(error)}`));
+  process.exit(NOT_CHECKED);
+}
+process.on('uncaughtException', failedUnawaited);
+process.on('unhandledRejection', failedUnawaited);
+
 // Stopped from outside: one line, and playwright-core's exit handler ends the browser as the
 // process exits.
 runScript(main, {
