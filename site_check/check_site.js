@@ -25,6 +25,8 @@ const BREAKS_FOUND = 1;
 const NOT_CHECKED = 2;
 
 const progress = progressLine(process.stderr);
+/** Set by a stop: the process exits once the browser has ended, and says nothing more. */
+let stopped = false;
 
 async function main() {
   const { settings, errors } = readArguments(process.argv.slice(2));
@@ -47,14 +49,18 @@ async function main() {
     address: settings.address,
     ...limits,
     screenshots: settings.html !== null,
-    onProgress: ({ visited, queued, url, depth }) =>
+    onProgress: ({ visited, queued, url, depth }) => {
+      if (stopped) return;
       progress.show(
         printable(
           `Checking page ${visited + 1} of at most ${settings.pages} (depth ${depth}, ${queued} queued): ${url}`,
         ),
-      ),
+      );
+    },
   });
   progress.done();
+  // What the closed browser made of the page it was on is not the site's.
+  if (stopped) return CHECKED;
 
   if (settings.json) {
     const json = { checked: result.startFailure === null, ...reportJson(result, limits) };
@@ -129,6 +135,7 @@ function reasonOf(error) {
  * @param {unknown} error
  */
 function failedUnawaited(error) {
+  if (stopped) return;
   progress.done();
   console.error(printable(`The site could not be checked: ${reasonOf(error)}`));
   process.exit(NOT_CHECKED);
@@ -147,6 +154,7 @@ runScript(main, {
     return printable(`The site could not be checked: ${reasonOf(error)}`);
   },
   stopAtOnce: () => {
+    stopped = true;
     progress.done();
     console.error('Site check stopped.');
   },

@@ -170,7 +170,7 @@ async function checkSite({
     // playwright-core's exit handler.
     await reader.close();
     await withTime(browser.close(), 10_000);
-    cleanUp();
+    await cleanUp();
     await gate.close();
   }
 }

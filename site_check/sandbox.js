@@ -14,6 +14,8 @@ const path = require('node:path');
 
 const { launchBrowser } = require('../common/chromium');
 const { findChromium } = require('../common/find_chromium');
+const { closeWhenStopped } = require('../common/run_script');
+const { groupEnded, killGroup } = require('./process_group');
 
 /** The user the browser runs as when the check runs as root. */
 const BROWSER_USER = 'nobody';
@@ -57,22 +59,32 @@ function browserEnvironment(home, tmp) {
  * @param {{ args?: string[], proxy?: { server: string, bypass: string } }} [settings] flags
  *   and the proxy the browser starts with
  * @returns {Promise<{ browser: import('playwright-core').Browser, user: string,
- *   cleanUp: () => void }>} cleanUp removes what the run made for the browser (after it closed).
+ *   cleanUp: () => Promise<void> }>} cleanUp, after the browser closed, waits for its last
+ *   processes to end (./process_group.js) and removes what the run made for it.
  */
 async function launchSandboxedBrowser(settings = {}) {
   const chromiumPath = findChromium();
-  if (process.getuid?.() !== 0) {
-    const browser = await launchOrRefuse({
-      ...settings,
-      executablePath: chromiumPath,
-      chromiumSandbox: true,
-      env: browserEnvironment(os.homedir(), os.tmpdir()),
-    });
-    return { browser, user: os.userInfo().username, cleanUp: () => {} };
-  }
-  const { home, launcherDir, launcher } = prepareBrowserUser(chromiumPath);
-  const cleanUp = () => {
+  const asRoot = process.getuid?.() === 0;
+  const { home, launcherDir, launcher } = asRoot
+    ? prepareBrowserUser(chromiumPath)
+    : { home: null, ...prepareLauncher(`exec ${quote(chromiumPath)} "$@"`) };
+  /** @type {number | null} */
+  let group = null;
+  const groupOf = () => {
+    try {
+      group ??= Number(fs.readFileSync(path.join(launcherDir, PID_FILE), 'utf8')) || null;
+    } catch {
+      // The launcher has not run (yet): no process of the browser's to wait for.
+    }
+    return group;
+  };
+  const browserEnded = async () => {
+    const started = groupOf();
+    if (started !== null) await groupEnded(started);
+  };
+  const removeFolders = () => {
     for (const dir of [home, launcherDir]) {
+      if (dir === null) continue;
       try {
         fs.rmSync(dir, { recursive: true, force: true, maxRetries: 2 });
       } catch {
@@ -80,21 +92,57 @@ async function launchSandboxedBrowser(settings = {}) {
       }
     }
   };
-  // Ctrl-C ends the process without the check's finally blocks, during the launch too; this
-  // runs after playwright-core's own exit handler has ended the browser.
-  process.once('exit', cleanUp);
+  // A second Ctrl-C or a stray error ends the process without the check's finally blocks,
+  // during the launch too: what is left of the browser goes with it.
+  const onExit = () => {
+    const started = groupOf();
+    if (started !== null) killGroup(started);
+    removeFolders();
+  };
+  process.once('exit', onExit);
+  const launching = launchOrRefuse({
+    ...settings,
+    executablePath: launcher,
+    chromiumSandbox: true,
+    env: home ? browserEnvironment(home, home) : browserEnvironment(os.homedir(), os.tmpdir()),
+  });
+  // A stop closes the browser (common/chromium.js), during its launch too, and the process
+  // exits once this settles: after the launch, and once the browser's last process has ended.
+  const forget = closeWhenStopped(() => launching.then(browserEnded, browserEnded));
+  const cleanUp = async () => {
+    await browserEnded();
+    forget();
+    process.off('exit', onExit);
+    removeFolders();
+  };
   try {
-    const browser = await launchOrRefuse({
-      ...settings,
-      executablePath: launcher,
-      chromiumSandbox: true,
-      env: browserEnvironment(home, home),
-    });
-    return { browser, user: BROWSER_USER, cleanUp };
+    const browser = await launching;
+    return { browser, user: asRoot ? BROWSER_USER : os.userInfo().username, cleanUp };
   } catch (error) {
-    cleanUp();
+    await cleanUp();
     throw error;
   }
+}
+
+/** The file the launcher writes its process id to: the browser's process group. */
+const PID_FILE = 'pid';
+
+/** @param {string} text @returns {string} `text` as one word of sh */
+const quote = (text) => `'${text.replaceAll("'", `'\\''`)}'`;
+
+/**
+ * A launcher only its user can change, which names its process before it becomes the browser
+ * (exec keeps the id): Playwright starts it as the leader of the browser's process group.
+ * @param {string} start the launcher's last lines, which runs Chromium
+ */
+function prepareLauncher(start) {
+  const launcherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ksc-launcher-'));
+  const launcher = path.join(launcherDir, 'chromium');
+  const pidFile = quote(path.join(launcherDir, PID_FILE));
+  fs.writeFileSync(launcher, ['#!/bin/sh', `echo $$ > ${pidFile}`, start, ''].join('\n'), {
+    mode: 0o700,
+  });
+  return { launcherDir, launcher };
 }
 
 /**
@@ -122,22 +170,15 @@ function prepareBrowserUser(chromiumPath) {
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ksc-'));
   fs.chownSync(home, uid, gid);
   fs.chmodSync(home, 0o700);
-  const launcherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ksc-launcher-'));
-  const launcher = path.join(launcherDir, 'chromium');
-  const quote = (/** @type {string} */ text) => `'${text.replaceAll("'", `'\\''`)}'`;
   const profile = path.join(home, 'profile');
   const variables = Object.entries(browserEnvironment(home, home))
     .map(([name, value]) => quote(`${name}=${value}`))
     .join(' ');
-  fs.writeFileSync(
-    launcher,
+  const { launcherDir, launcher } = prepareLauncher(
     [
-      '#!/bin/sh',
       `for arg; do shift; case "$arg" in --user-data-dir=*) set -- "$@" ${quote(`--user-data-dir=${profile}`)};; *) set -- "$@" "$arg";; esac; done`,
       `exec ${quote(setpriv)} --reuid=${uid} --regid=${gid} --clear-groups --inh-caps=-all -- ${quote(env)} -i ${variables} ${quote(chromiumPath)} "$@"`,
-      '',
     ].join('\n'),
-    { mode: 0o700 },
   );
   return { home, launcherDir, launcher };
 }

@@ -40,7 +40,7 @@ describe('the check’s browser', () => {
       else assert.deepEqual([...uids], [process.getuid?.()]);
     } finally {
       await browser.close();
-      cleanUp();
+      await cleanUp();
     }
   });
 
@@ -62,7 +62,7 @@ describe('the check’s browser', () => {
       try {
         const { browser, cleanUp } = await launchSandboxedBrowser();
         await browser.close();
-        cleanUp();
+        await cleanUp();
         assert.equal(fs.existsSync(ran) ? fs.readFileSync(ran, 'utf8') : '', '');
       } finally {
         process.env.PATH = pathBefore;
@@ -265,6 +265,21 @@ describe('the site check’s limits, exit codes and arguments', () => {
       assert.deepEqual(run.stillRunning, []);
     });
   }
+
+  it('leaves no browser behind when stopped while its browser starts', async () => {
+    // Playwright's exit handler kills a browser still starting, and its processes end a moment
+    // later: the command must not be gone before them.
+    const runs = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        runCheckSite([demo.url, '--page-seconds', '60'], { interruptWhen: 'browser starts' }),
+      ),
+    );
+    for (const run of runs) {
+      assert.equal(run.code, 130, run.stderr);
+      assert.equal(run.stderr.trim().split('\n').at(-1), 'Site check stopped.');
+      assert.deepEqual(run.stillRunning, []);
+    }
+  });
 
   it('exits 2 with one line when the start page never comes', async () => {
     const sockets = new Set();

@@ -81,7 +81,7 @@ describe('a service worker, which the check blocks for other reasons', () => {
       assert.ok(gate.passed.has(new URL(site.url).host), [...gate.passed].join(' '));
     } finally {
       await browser.close();
-      cleanUp();
+      await cleanUp();
       await gate.close();
       await site.close();
     }

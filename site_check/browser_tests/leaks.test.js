@@ -50,7 +50,7 @@ describe('the browser’s environment', () => {
     } finally {
       process.env = saved;
       await browser.close();
-      cleanUp();
+      await cleanUp();
     }
   });
 });

@@ -28,10 +28,11 @@ const COMMAND = path.join(PROJECT_ROOT, 'site_check', 'check_site.js');
 
 /**
  * @param {string[]} args the command's arguments; `--json` is added unless `json` is false
- * @param {{ json?: boolean, html?: boolean, interruptWhen?: RegExp,
+ * @param {{ json?: boolean, html?: boolean, interruptWhen?: RegExp | 'browser starts',
  *   signal?: NodeJS.Signals, onStderr?: (stderr: string) => void }} [options] html: `--html`
  *   into the run's folder, read back; interruptWhen: the signal (Ctrl-C's SIGINT unless told)
- *   as soon as the progress line matches it; onStderr: told all of stderr so far as it grows.
+ *   as soon as the progress line matches it, or as soon as a process of the browser's runs;
+ *   onStderr: told all of stderr so far as it grows.
  * @returns {Promise<CheckRun>} the run has a TMPDIR of its own (its browser profile lives
  *   there), removed afterwards.
  */
@@ -54,15 +55,25 @@ async function runCheckSite(
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk) => (stdout += chunk));
+  const starting =
+    interruptWhen === 'browser starts'
+      ? setInterval(() => {
+          // The command names the folder too (its --json); its browser's processes are others.
+          if (!processesUsing(tempDir).some((pid) => pid !== child.pid)) return;
+          clearInterval(starting);
+          child.kill(signal);
+        }, 1)
+      : undefined;
   child.stderr.on('data', (chunk) => {
     stderr += chunk;
     onStderr?.(stderr);
-    if (interruptWhen?.test(stderr)) {
+    if (interruptWhen instanceof RegExp && interruptWhen.test(stderr)) {
       interruptWhen = undefined;
       child.kill(signal);
     }
   });
   const code = await new Promise((resolve) => child.once('exit', resolve));
+  clearInterval(starting);
   const report = fs.existsSync(jsonFile) ? JSON.parse(fs.readFileSync(jsonFile, 'utf8')) : null;
   const page = fs.existsSync(htmlFile) ? fs.readFileSync(htmlFile, 'utf8') : null;
   const stillRunning = processesUsing(tempDir);
