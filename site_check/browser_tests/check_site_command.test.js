@@ -266,12 +266,19 @@ describe('the site check’s limits, exit codes and arguments', () => {
     });
   }
 
-  it('leaves no browser behind when stopped while its browser starts', async () => {
-    // Playwright's exit handler kills a browser still starting, and its processes end a moment
-    // later: the command must not be gone before them.
+  it('says it stopped last and leaves no browser behind when stopped while its browser starts', async () => {
+    // From the browser's first process to its first page, in steps. A browser still starting
+    // is killed by Playwright's exit handler, and its processes end a moment later: the command
+    // must not be gone before them, nor go on to check the page.
+    const address = await demoWithRoot('/never-finishes');
     const runs = await Promise.all(
-      Array.from({ length: 4 }, () =>
-        runCheckSite([demo.url, '--page-seconds', '60'], { interruptWhen: 'browser starts' }),
+      [0, 15, 30, 45, 60, 75, 90, 105].map((startedMs) =>
+        runCheckSite([address, '--page-seconds', '60'], {
+          // An operator's plain run: no report file.
+          json: false,
+          interruptWhen: 'browser starts',
+          startedMs,
+        }),
       ),
     );
     for (const run of runs) {

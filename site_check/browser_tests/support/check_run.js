@@ -29,16 +29,17 @@ const COMMAND = path.join(PROJECT_ROOT, 'site_check', 'check_site.js');
 /**
  * @param {string[]} args the command's arguments; `--json` is added unless `json` is false
  * @param {{ json?: boolean, html?: boolean, interruptWhen?: RegExp | 'browser starts',
- *   signal?: NodeJS.Signals, onStderr?: (stderr: string) => void }} [options] html: `--html`
- *   into the run's folder, read back; interruptWhen: the signal (Ctrl-C's SIGINT unless told)
- *   as soon as the progress line matches it, or as soon as a process of the browser's runs;
+ *   startedMs?: number, signal?: NodeJS.Signals, onStderr?: (stderr: string) => void }}
+ *   [options] html: `--html` into the run's folder, read back; interruptWhen: the signal
+ *   (Ctrl-C's SIGINT unless told) as soon as the progress line matches it, or `startedMs`
+ *   after the first process of the browser's runs;
  *   onStderr: told all of stderr so far as it grows.
  * @returns {Promise<CheckRun>} the run has a TMPDIR of its own (its browser profile lives
  *   there), removed afterwards.
  */
 async function runCheckSite(
   args,
-  { json = true, html = false, interruptWhen, signal = 'SIGINT', onStderr } = {},
+  { json = true, html = false, interruptWhen, startedMs = 0, signal = 'SIGINT', onStderr } = {},
 ) {
   const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-site-check-'));
   // Run as root, the check starts its browser as an unprivileged user, who must reach its
@@ -61,7 +62,7 @@ async function runCheckSite(
           // The command names the folder too (its --json); its browser's processes are others.
           if (!processesUsing(tempDir).some((pid) => pid !== child.pid)) return;
           clearInterval(starting);
-          child.kill(signal);
+          setTimeout(() => child.kill(signal), startedMs);
         }, 1)
       : undefined;
   child.stderr.on('data', (chunk) => {
