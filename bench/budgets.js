@@ -39,7 +39,9 @@ const FRAME_BUDGET_MS = 16.7;
  * median; in a run of about thirty, the app's, the peer's or the reference's fade alike holds
  * one frame of 3 to 4 refreshes about 110 ms in, with under 1 ms of script on the page's main
  * thread, which the same run's other pages do not share: hence 4 in every run.
- * Against the peer: with 4x throttling the splash run loses no frame the peer keeps, in every run;
+ * Against the peer: with 4x throttling the splash run loses no frame the peer keeps on the median,
+ * and at most one in any run (in one bench the peer lost 0 to 2 frames from run to run and the app
+ * 0 or 1, in different runs);
  * the fade's first visible frame comes at most one refresh after the peer's on the median: the one
  * frame in which the app's fade shows the web screen at exactly 0 (its clock starts at that
  * frame's tick), where Animated counts from its start call and shows more than 0 at once. The fade's
@@ -60,7 +62,8 @@ const LAUNCH_BUDGETS = [
   ['splash run longest frame / peer',         'throttled',   'runLongestPerPeer',     'median', 3,    'ratio'],
   ['splash frames dropped beyond reference',  'unthrottled', 'droppedOverReference',  'max',    1,    'count'],
   ['splash long frames reference lacks',      'unthrottled', 'longFramesNotInReference',  'max', 1,   'count'],
-  ['splash frames dropped beyond peer',       'throttled',   'droppedOverPeer',       'max',    0,    'count'],
+  ['splash frames dropped beyond peer',       'throttled',   'droppedOverPeer',       'median', 0,    'count'],
+  ['splash frames dropped beyond peer',       'throttled',   'droppedOverPeer',       'max',    1,    'count'],
   ['hand-off pause beyond peer, in refreshes', 'unthrottled', 'handOffPauseOverPeer',  'median', 1,    'count'],
   ['hand-off pause beyond peer, in refreshes', 'throttled',   'handOffPauseOverPeer',  'median', 1,    'count'],
   ['tear-down frame scripting beyond reference, in frames', 'unthrottled', 'tearDownOverReference', 'max', 0.5, 'frames'],

@@ -159,8 +159,13 @@ describe('budgets', () => {
       'scripting per splash frame / Reanimated (4x CPU throttling, median)',
     ],
     [
-      'one throttled splash frame dropped that the same run’s peer keeps',
-      (r: Results) => (r.throttled.droppedOverPeer.max = 1),
+      'throttled splash frames dropped that the same run’s peer keeps, on the median',
+      (r: Results) => (r.throttled.droppedOverPeer.median = 0.5),
+      'splash frames dropped beyond peer (4x CPU throttling, median)',
+    ],
+    [
+      'two throttled splash frames dropped that the same run’s peer keeps, in one run',
+      (r: Results) => (r.throttled.droppedOverPeer.max = 2),
       'splash frames dropped beyond peer (4x CPU throttling, every run)',
     ],
     [
@@ -199,7 +204,7 @@ describe('budgets', () => {
       r.throttled.runLongestPerPeer.median = 3;
       r.unthrottled.scriptingPerReanimated.median = 1;
       r.throttled.scriptingPerReanimated.median = 1;
-      r.throttled.droppedOverPeer.max = 0;
+      r.throttled.droppedOverPeer.max = 1;
       r.throttled.handOffPauseOverPeer.median = 1;
       r.unthrottled.tearDownOverReference.max = 0.5;
       r.throttled.tearDownOverReference.max = 1;
