@@ -11,7 +11,7 @@ const zlib = require('node:zlib');
 const { after, before, describe, it } = require('node:test');
 
 const { listen } = require('../../common/listen');
-const { allRows, check, lineHolding } = require('./support/check_run');
+const { allRows, check, lineHolding, runCheckSite } = require('./support/check_run');
 
 const FIXTURES = path.join(__dirname, 'fixtures');
 const wiki = fs.readFileSync(path.join(FIXTURES, 'wiki.html'), 'utf8');
@@ -61,7 +61,10 @@ describe('a wiki whose code is kept as data and run with eval', () => {
   let run;
   before(async () => {
     site = await startSite('wiki');
-    run = await check([site.url, '--pages', '1']);
+    // The page's time bounds the reading of its code too (see visit.js): on a busy machine 3 s
+    // may end it before the worker's code is read. A quiet page is not waited out, so a long
+    // time costs nothing here.
+    run = await runCheckSite([site.url, '--pages', '1', '--page-seconds', '30']);
   });
   after(() => site?.close());
 
