@@ -288,6 +288,20 @@ describe('the site check’s limits, exit codes and arguments', () => {
     }
   });
 
+  it('exits 2 with one line, never 1, when its browser is killed in the middle of a page', async () => {
+    const address = await demoWithRoot('/never-finishes');
+    const run = await runCheckSite([address, '--page-seconds', '60', '--strict'], {
+      killBrowserWhen: /Checking page 1 /,
+    });
+    assert.equal(run.code, 2, run.stderr);
+    assert.equal(
+      run.stderr.trim().split('\n').at(-1),
+      'The site could not be checked: the browser ended unexpectedly.',
+    );
+    assert.equal(run.stdout, '');
+    assert.deepEqual(run.stillRunning, []);
+  });
+
   it('exits 2 with one line when the start page never comes', async () => {
     const sockets = new Set();
     const server = require('node:net').createServer((socket) => void sockets.add(socket));

@@ -29,17 +29,27 @@ const COMMAND = path.join(PROJECT_ROOT, 'site_check', 'check_site.js');
 /**
  * @param {string[]} args the command's arguments; `--json` is added unless `json` is false
  * @param {{ json?: boolean, html?: boolean, interruptWhen?: RegExp | 'browser starts',
- *   startedMs?: number, signal?: NodeJS.Signals, onStderr?: (stderr: string) => void }}
+ *   startedMs?: number, signal?: NodeJS.Signals, killBrowserWhen?: RegExp,
+ *   onStderr?: (stderr: string) => void }}
  *   [options] html: `--html` into the run's folder, read back; interruptWhen: the signal
  *   (Ctrl-C's SIGINT unless told) as soon as the progress line matches it, or `startedMs`
- *   after the first process of the browser's runs;
+ *   after the first process of the browser's runs; killBrowserWhen: the browser's main process
+ *   killed, as a low-memory killer would, as soon as the progress line matches it;
  *   onStderr: told all of stderr so far as it grows.
  * @returns {Promise<CheckRun>} the run has a TMPDIR of its own (its browser profile lives
  *   there), removed afterwards.
  */
 async function runCheckSite(
   args,
-  { json = true, html = false, interruptWhen, startedMs = 0, signal = 'SIGINT', onStderr } = {},
+  {
+    json = true,
+    html = false,
+    interruptWhen,
+    startedMs = 0,
+    signal = 'SIGINT',
+    killBrowserWhen,
+    onStderr,
+  } = {},
 ) {
   const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-site-check-'));
   // Run as root, the check starts its browser as an unprivileged user, who must reach its
@@ -68,6 +78,13 @@ async function runCheckSite(
   child.stderr.on('data', (chunk) => {
     stderr += chunk;
     onStderr?.(stderr);
+    if (killBrowserWhen?.test(stderr)) {
+      killBrowserWhen = undefined;
+      for (const pid of processesUsing(tempDir)) {
+        const commandLine = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        if (commandLine.includes('--remote-debugging-pipe')) process.kill(pid, 'SIGKILL');
+      }
+    }
     if (interruptWhen instanceof RegExp && interruptWhen.test(stderr)) {
       interruptWhen = undefined;
       child.kill(signal);
