@@ -73,10 +73,7 @@ function watchPage(page, log, origin) {
     if (isMainDocument(request)) return;
     const error = request.failure()?.errorText ?? '';
     if (request.resourceType() === 'script' && pending.delete(request)) {
-      // A blocked local address is named with the others.
-      if (!/ERR_BLOCKED_BY_CLIENT/.test(error)) {
-        unreadScripts.push({ url: request.url(), why: `failed to load (${error || 'no answer'})` });
-      }
+      unreadScripts.push({ url: request.url(), why: `failed to load (${error || 'no answer'})` });
     }
     if (/ERR_CERT_/.test(error))
       log.add('certificate-error', { detail: request.url(), how: 'load' });

@@ -166,6 +166,7 @@ async function visitPage(
     scriptTexts = await readCode(sources, reader, watch, log, result.unexamined, {
       html,
       deadline: started + pageMs + READ_AFTER_MS,
+      blocked,
     });
     result.unexamined.frames = otherSiteFrames(page, origin, askOrigins);
     result.unexamined.late = watch.pendingScripts().map(printable);
@@ -248,11 +249,12 @@ function originOf(address) {
  * @param {ReturnType<typeof watchPage>} watch
  * @param {FindingsLog} log
  * @param {Unexamined} unexamined
- * @param {{ html: string | null, deadline: number }} options
+ * @param {{ html: string | null, deadline: number, blocked: string[] }} options blocked: what
+ *   the gate refused the page (context_guard.js)
  * @returns {Promise<Map<string, string>>} each script file's text, by its printed address, for
  *   the excerpts of the rows the page's calls made
  */
-async function readCode(sources, reader, watch, log, unexamined, { html, deadline }) {
+async function readCode(sources, reader, watch, log, unexamined, { html, deadline, blocked }) {
   const { scripts, unread } = await sources.read(deadline);
   /** @type {Map<string, string>} */
   const texts = new Map();
@@ -310,6 +312,8 @@ async function readCode(sources, reader, watch, log, unexamined, { html, deadlin
     }
   }
   for (const { url, why } of watch.unreadScripts()) {
+    // One refusal, one row: the gate's, under "not fetched".
+    if (refusedByGate(url, blocked)) continue;
     unexamined.scripts.push({ url: printable(url), why });
   }
   return texts;
@@ -332,6 +336,18 @@ function otherSiteFrames(page, origin, askOrigins) {
     frames.set(frame.url(), { url: printable(frame.url()), seen: askOrigins.has(from) });
   }
   return [...frames.values()];
+}
+
+/**
+ * Whether the gate refused the script's request: a plain http one by its address, one over
+ * https by its tunnel's host and port (which Chromium then reports as its own proxy's failure).
+ * @param {string} url
+ * @param {string[]} blocked
+ */
+function refusedByGate(url, blocked) {
+  const address = new URL(url);
+  const port = address.port || (address.protocol === 'https:' ? '443' : '80');
+  return blocked.includes(url) || blocked.includes(`${address.hostname}:${port}`);
 }
 
 /**

@@ -61,6 +61,9 @@ describe('the check’s browser reaches nothing of this machine but the site', (
       ]),
       notFetched,
     );
+    // A script over https it refused is named once, by its tunnel, not also as failing to load.
+    const notRead = run.json?.notExamined.find((line) => line.startsWith('Scripts not read: '));
+    assert.ok(!notRead?.includes('/over-https.js'), notRead);
   });
 });
 
