@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { appDisplayName, hexRgb, splashColors, titleBarColors } from '../config/brand';
 import {
   framePermissionsPolicy,
   sandboxFor,
@@ -12,6 +13,12 @@ import {
  * share besides their animation: the splash page's layout and styles, the site's address from
  * `?site=<address>` and its frame, made as the app's web screen makes it.
  */
+
+/** The splash page's texts and gradient, from the app's brand. */
+export const welcomeText = `Welcome To ${appDisplayName}`;
+export const footerText = () => `© ${new Date().getFullYear()} ${appDisplayName}`;
+const [light, deep, purple] = splashColors.gradient;
+export const gradientColors = [hexRgb(light), hexRgb(deep), hexRgb(purple)] as const;
 
 /** Elastic ease-out of period 0.4, exactly 1 at the end (the formula alone overshoots by 2^-10). */
 export function elasticOut(u: number): number {
@@ -38,7 +45,7 @@ export function NextPageContent() {
   return (
     <>
       <View style={styles.titleBar}>
-        <Text style={styles.title}>Kelvora Official</Text>
+        <Text style={styles.title}>{appDisplayName}</Text>
       </View>
       <View style={styles.site}>{siteAddress ? <SiteFrame address={siteAddress} /> : null}</View>
     </>
@@ -86,9 +93,13 @@ export const styles = StyleSheet.create({
     textShadowRadius: 6.774,
   },
   nextPage: { backgroundColor: '#fef7ff' },
-  titleBar: { height: 64, backgroundColor: '#f44336', justifyContent: 'center' },
+  titleBar: {
+    height: 64,
+    backgroundColor: hexRgb(titleBarColors.background),
+    justifyContent: 'center',
+  },
   title: {
-    color: '#ffffff',
+    color: hexRgb(titleBarColors.title),
     fontSize: 22,
     fontWeight: '800',
     letterSpacing: 1.5,

@@ -1,7 +1,8 @@
 /**
  * The app's brand in one place: its display name and every colour the pages draw, each named by
- * where it is used. The pages, the app config (launch screen, icon) and the tools (the site
- * check's report, the upload key) read it from here. Colours are 32-bit ARGB values (alpha in
+ * where it is used. The pages, the app config (launch screen, icon), the bench's pages and the
+ * tools (the site check's report, the upload key) read it from here; public/index.html, copied
+ * into the web export as it stands, is held to it by a test. Colours are 32-bit ARGB values (alpha in
  * the top byte); a colour drawn at an opacity or with an alpha of its own says so beside it.
  */
 

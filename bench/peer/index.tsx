@@ -4,7 +4,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { elasticOut, NextPageContent, styles } from '../peer_page_parts';
+import {
+  elasticOut,
+  footerText,
+  gradientColors,
+  NextPageContent,
+  styles,
+  welcomeText,
+} from '../peer_page_parts';
 
 /**
  * The splash page as a good React Native engineer would write it: one Animated.Value over 3 s,
@@ -45,7 +52,7 @@ function Background({ progress, children }: { progress: Animated.Value; children
     <LinearGradient
       testID="peer-background"
       style={styles.background}
-      colors={['#1e88e5', '#0d47a1', '#4a148c']}
+      colors={gradientColors}
       locations={[0.1, 0.5, 0.9]}
       start={points.start}
       end={points.end}
@@ -125,14 +132,14 @@ function PeerSplash() {
             </View>
             <View style={styles.gap} />
             <Animated.Text style={[styles.welcome, { color: textColor }]}>
-              Welcome To Kelvora Official
+              {welcomeText}
             </Animated.Text>
           </Animated.View>
         </Background>
       </View>
       <View style={styles.footerStrip}>
         <Animated.View style={{ opacity }}>
-          <Text style={styles.footer}>{`© ${new Date().getFullYear()} Kelvora Official`}</Text>
+          <Text style={styles.footer}>{footerText()}</Text>
         </Animated.View>
       </View>
       {handedOff && <NextPage fade={fade} />}

@@ -13,7 +13,14 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { elasticOut, NextPageContent, styles } from '../peer_page_parts';
+import {
+  elasticOut,
+  footerText,
+  gradientColors,
+  NextPageContent,
+  styles,
+  welcomeText,
+} from '../peer_page_parts';
 
 /**
  * The splash page written with Reanimated 4 as its documentation shows: one shared value over
@@ -104,7 +111,7 @@ function ReanimatedSplash() {
         <AnimatedGradient
           testID="reanimated-background"
           style={styles.background}
-          colors={['#1e88e5', '#0d47a1', '#4a148c']}
+          colors={gradientColors}
           locations={[0.1, 0.5, 0.9]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
@@ -117,15 +124,13 @@ function ReanimatedSplash() {
               </View>
             </View>
             <View style={styles.gap} />
-            <Animated.Text style={[styles.welcome, textStyle]}>
-              Welcome To Kelvora Official
-            </Animated.Text>
+            <Animated.Text style={[styles.welcome, textStyle]}>{welcomeText}</Animated.Text>
           </Animated.View>
         </AnimatedGradient>
       </View>
       <View style={styles.footerStrip}>
         <Animated.View style={footerStyle}>
-          <Text style={styles.footer}>{`© ${new Date().getFullYear()} Kelvora Official`}</Text>
+          <Text style={styles.footer}>{footerText()}</Text>
         </Animated.View>
       </View>
       {handedOff && <NextPage />}

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { brandBlue, hexRgb } from '../../config/brand';
 import { framePermissionsPolicy, sandboxFor } from '../../src/web_view/browser/frame_policy';
 
 /** As long as the splash page's run, its hand-off and its fade. */
@@ -73,7 +74,7 @@ function ReferencePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  run: { flex: 1, backgroundColor: '#1e88e5', opacity: 0 },
+  run: { flex: 1, backgroundColor: hexRgb(brandBlue), opacity: 0 },
   next: { backgroundColor: '#fef7ff', opacity: 0 },
 });
 
